@@ -1,0 +1,12 @@
+import { MD2LightTheme, MD3LightTheme } from 'react-native-paper';
+
+import { theme } from './theme';
+
+const brand = { primary: theme.mainColor, accent: theme.mainColor, secondary: theme.mainColor };
+
+/** "material" selects the Material 3 look; any other theme state the kit's older default. */
+export function paperTheme(themeState: string) {
+  return themeState === 'material'
+    ? { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...brand } }
+    : { ...MD2LightTheme, colors: { ...MD2LightTheme.colors, ...brand } };
+}

@@ -1,0 +1,57 @@
+import { CallFailure, call } from './call';
+import { GLOBAL } from './config';
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+function replyWith(body: string, status = 200) {
+  const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => ({ status, text: async () => body }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+beforeEach(() => warn.mockClear());
+
+describe('call', () => {
+  it('posts one JSON object with exactly the two JSON headers, dropping unset fields and keeping null', async () => {
+    const fetchMock = replyWith('{"status":true}');
+    await call('WsUserLogin', { email: 'a@b.c', ownerId: undefined, note: null, count: 0, on: false });
+
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${GLOBAL.BASE_URL}WsUserLogin`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(init.body).toBe('{"email":"a@b.c","note":null,"count":0,"on":false}');
+  });
+
+  it('decodes a JSON reply whatever the HTTP status', async () => {
+    replyWith('{"status":false,"message":"boom"}', 500);
+    await expect(call('wsCompanyStatic', {})).resolves.toEqual({ status: false, message: 'boom' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML error page', () => replyWith('<html><body>Bad Gateway</body></html>', 502), 'bad-data'],
+    [
+      'no connection',
+      () => {
+        global.fetch = jest.fn(async () => {
+          throw new TypeError('Network request failed');
+        }) as unknown as typeof fetch;
+      },
+      'cannot-connect',
+    ],
+  ])('turns %s into one failure, logged as a warning with its cause', async (_case, arrange, kind) => {
+    arrange();
+    const failure = await call('wsCompanyStatic', {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect((failure as CallFailure).kind).toBe(kind);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][1]).toBeDefined();
+  });
+
+  it('keeps the letter case of endpoint names in the address', async () => {
+    const fetchMock = replyWith('{}');
+    await call('WsLoadStaffByMobile', {});
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/WsLoadStaffByMobile$/);
+  });
+});

@@ -1,0 +1,51 @@
+import { GLOBAL } from './config';
+import { warn } from './log';
+
+/** Why a call produced no reply record: nothing came back, or what came back was not JSON. */
+export type CallFailureKind = 'cannot-connect' | 'bad-data';
+
+export class CallFailure extends Error {
+  constructor(
+    readonly kind: CallFailureKind,
+    readonly endpoint: string,
+    readonly cause?: unknown,
+  ) {
+    super(`${endpoint}: ${kind === 'cannot-connect' ? 'no reply from the web service' : 'the reply was not JSON'}`);
+    this.name = 'CallFailure';
+  }
+}
+
+/** Every request is one JSON object; fields left undefined are dropped, null stays null. */
+export type RequestRecord = Record<string, unknown>;
+
+/**
+ * The one way to reach the web service: a POST of JSON to BASE_URL + endpoint with
+ * exactly the two JSON headers. The reply is decoded whatever the HTTP status, since
+ * success is judged from the record itself. A failure is logged here, once, and
+ * rejects with CallFailure so that the caller only decides what the user sees.
+ */
+export async function call<Reply = Record<string, unknown>>(endpoint: string, request: RequestRecord): Promise<Reply> {
+  let text: string;
+  try {
+    const response = await fetch(GLOBAL.BASE_URL + endpoint, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(request),
+      // The reference service keeps the session in a cookie on the same origin.
+      credentials: 'include',
+    });
+    text = await response.text();
+  } catch (error) {
+    throw fail(new CallFailure('cannot-connect', endpoint, error));
+  }
+  try {
+    return JSON.parse(text) as Reply;
+  } catch (error) {
+    throw fail(new CallFailure('bad-data', endpoint, error));
+  }
+}
+
+function fail(failure: CallFailure): CallFailure {
+  warn(failure.message, failure.cause);
+  return failure;
+}

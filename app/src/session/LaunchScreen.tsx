@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { replace } from '../app/navigation';
+import { brandStatusBar } from '../app/statusBar';
+import { theme } from '../app/theme';
+import { warn } from '../service/log';
+import { readUser } from './storedUser';
+
+const launchPicture = require('../img/launch.png');
+
+/** Shown first on every start; goes to the main page with a session, to sign-in without. */
+export function LaunchScreen() {
+  useEffect(() => {
+    brandStatusBar();
+    readUser()
+      .then((user) => replace(user ? 'mainpage' : 'home'))
+      .catch((error) => {
+        warn('Could not read the stored session', error);
+        replace('home');
+      });
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="launch-screen">
+      <Image source={launchPicture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.mainColor } });

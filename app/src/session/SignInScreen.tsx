@@ -1,0 +1,198 @@
+import { useEffect } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, RadioButton } from 'react-native-paper';
+
+import { replace } from '../app/navigation';
+import { brandStatusBar } from '../app/statusBar';
+import { theme } from '../app/theme';
+import { useStateRecord } from '../app/useStateRecord';
+import { warn } from '../service/log';
+import { Icon, IconButton } from '../ui/icons';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { showToast } from '../ui/toast';
+import { type LoginType, loginRequest, sessionFromReply, userLogin } from './login';
+import { mergeUser, readUser } from './storedUser';
+import { SIGN_IN_TEXTS as T } from './texts';
+
+const background = require('../img/signin-background.png');
+const logo = require('../img/logo.png');
+
+const initialState = () => ({
+  userEmail: '',
+  userPassword: '',
+  showPassword: false,
+  types: [
+    { label: T.owner, value: 'owner' as LoginType },
+    { label: T.staff, value: 'staff' as LoginType },
+  ],
+  loginType: 'owner' as LoginType,
+  value1Index: 0,
+  loading: false,
+});
+
+export function SignInScreen() {
+  const [state, setState, alive] = useStateRecord(initialState);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    brandStatusBar();
+    readUser().then((user) => {
+      if (user && alive.current) replace('mainpage');
+    });
+  }, [alive]);
+
+  const login = async () => {
+    const request = loginRequest(state.userEmail, state.userPassword, state.loginType);
+    setState({ loading: true });
+    try {
+      const reply = await userLogin(request);
+      setState({ loading: false });
+      if (reply.status !== true) {
+        showToast(T.loginFailed);
+        return;
+      }
+      const user = sessionFromReply(reply, request.login_type);
+      try {
+        await mergeUser(user);
+      } catch (error) {
+        warn('Could not store the session', error);
+        showToast(T.loginFailed);
+        return;
+      }
+      if (!alive.current) return;
+      replace('mainpage', {
+        userType: request.login_type,
+        userEmail: request.email,
+        userIndustryId: reply.industryId,
+        canAddAppoinment: user.canAddAppoinment,
+      });
+    } catch {
+      // The call already logged why; the user only needs to know it did not work.
+      setState({ loading: false });
+      showToast(T.loginFailed);
+    }
+  };
+
+  const chooseType = (value: string) => {
+    const index = state.types.findIndex((type) => type.value === value);
+    if (index >= 0) setState({ loginType: state.types[index].value, value1Index: index });
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="signin-screen">
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.form, { paddingTop: height / 6 }]}>
+          <Image
+            source={logo}
+            style={{ width: width * 0.8, height: width * 0.2, maxHeight: 120 }}
+            resizeMode="contain"
+            accessibilityLabel="Slotrova for Business"
+          />
+          <View style={styles.field}>
+            <Icon name="person" color="#FFF" />
+            <TextInput
+              style={styles.input}
+              placeholder={T.email}
+              placeholderTextColor="rgba(255,255,255,0.8)"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={state.userEmail}
+              onChangeText={(userEmail) => setState({ userEmail })}
+              accessibilityLabel={T.email}
+              testID="signin-email"
+            />
+          </View>
+          <View style={styles.field}>
+            <Icon name="ios-unlock-outline" color="#FFF" />
+            <TextInput
+              style={styles.input}
+              placeholder={T.password}
+              placeholderTextColor="rgba(255,255,255,0.8)"
+              secureTextEntry={!state.showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={state.userPassword}
+              onChangeText={(userPassword) => setState({ userPassword })}
+              onSubmitEditing={login}
+              accessibilityLabel={T.password}
+              testID="signin-password"
+            />
+            <IconButton
+              name={state.showPassword ? 'ios-eye' : 'ios-eye-off'}
+              label={state.showPassword ? T.hidePassword : T.showPassword}
+              color="#FFF"
+              onPress={() => setState((current) => ({ showPassword: !current.showPassword }))}
+              testID="signin-eye"
+            />
+          </View>
+          <RadioButton.Group onValueChange={chooseType} value={state.loginType}>
+            <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
+              {state.types.map((type) => (
+                <Pressable
+                  key={type.value}
+                  style={styles.role}
+                  onPress={() => chooseType(type.value)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: state.loginType === type.value }}
+                  accessibilityLabel={type.label}
+                  testID={`signin-role-${type.value}`}
+                >
+                  <RadioButton.Android value={type.value} color="#FFF" uncheckedColor="#FFF" />
+                  <Text style={styles.roleLabel}>{type.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </RadioButton.Group>
+          <Button
+            mode="contained"
+            onPress={login}
+            style={styles.login}
+            contentStyle={styles.loginContent}
+            buttonColor={theme.mainColor}
+            textColor="#FFF"
+            accessibilityLabel={T.login}
+            testID="signin-login"
+          >
+            {T.login}
+          </Button>
+        </View>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={state.loading} variant="dim" />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { flex: 1, alignItems: 'center', paddingHorizontal: 32, gap: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    paddingLeft: 16,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    minHeight: 52,
+  },
+  input: { flex: 1, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
+  roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  roleLabel: { color: '#FFF', fontSize: 16 },
+  login: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginHorizontal: 'auto', borderRadius: 28 },
+  loginContent: { minHeight: 52 },
+});

@@ -1,0 +1,43 @@
+import { call } from '../service/call';
+import { ENDPOINTS } from '../service/endpoints';
+import type { StoredUser } from './storedUser';
+
+export type LoginType = StoredUser['userType'];
+
+export type LoginRequest = { email: string; password: string; login_type: LoginType };
+
+export type LoginReply = {
+  status?: unknown;
+  roles?: { role?: string }[] | null;
+  ownerId?: string;
+  email?: string;
+  name?: string;
+  industryId?: number | string;
+};
+
+export const ADD_APPOINTMENT_ROLE = 'ADD_APT';
+
+/** The fields go exactly as typed: no trimming, no validation. */
+export function loginRequest(email: string, password: string, loginType: LoginType): LoginRequest {
+  return { email, password, login_type: loginType };
+}
+
+export function canAddAppoinment(roles: LoginReply['roles']): boolean {
+  return Array.isArray(roles) && roles.some((entry) => entry?.role === ADD_APPOINTMENT_ROLE);
+}
+
+/** The session a successful reply makes, with the role as it was asked for. */
+export function sessionFromReply(reply: LoginReply, loginType: LoginType): StoredUser {
+  return {
+    ownerEmail: reply.ownerId as string,
+    userEmail: reply.email as string,
+    userType: loginType,
+    userCompanyName: reply.name as string,
+    userIndustryId: reply.industryId as number,
+    canAddAppoinment: canAddAppoinment(reply.roles),
+  };
+}
+
+export function userLogin(request: LoginRequest): Promise<LoginReply> {
+  return call<LoginReply>(ENDPOINTS.userLogin, request);
+}

@@ -1,0 +1,17 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a scene that is registered but not built yet; shows its route key. */
+export function PlaceholderScene() {
+  const route = useRoute();
+  return (
+    <View style={styles.screen} testID={`scene-${route.name}`}>
+      <Text style={styles.key}>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  key: { fontSize: 18, color: 'gray' },
+});

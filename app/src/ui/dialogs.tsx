@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+/**
+ * Alerts and message boxes for phones and the web alike (the platform alert does
+ * nothing in a browser). One dialog shows at a time; later ones wait their turn.
+ */
+const TEXTS = { alertTitle: 'Alert', yes: 'Yes', no: 'No', ok: 'OK' } as const;
+
+type DialogButton = { label: string; onPress?: () => void; testID: string };
+type DialogRequest = { title?: string; message: string; buttons: DialogButton[] };
+
+const queue: DialogRequest[] = [];
+let render: (() => void) | null = null;
+
+function enqueue(request: DialogRequest) {
+  queue.push(request);
+  render?.();
+}
+
+/** The two-button question titled "Alert", answered with "Yes" or "No". */
+export function showAlert(message: string, onYes: () => void, onNo?: () => void): void {
+  enqueue({
+    title: TEXTS.alertTitle,
+    message,
+    buttons: [
+      { label: TEXTS.no, onPress: onNo, testID: 'dialog-no' },
+      { label: TEXTS.yes, onPress: onYes, testID: 'dialog-yes' },
+    ],
+  });
+}
+
+/** A plain message with one button. */
+export function showMessage(message: string, onClose?: () => void, title?: string): void {
+  enqueue({ title, message, buttons: [{ label: TEXTS.ok, onPress: onClose, testID: 'dialog-ok' }] });
+}
+
+/** Mounted once inside the UI kit's provider. */
+export function DialogHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    render = () => setVersion((v) => v + 1);
+    return () => {
+      render = null;
+    };
+  }, []);
+
+  const current = queue[0];
+  if (!current) return null;
+
+  const answer = (button: DialogButton) => {
+    queue.shift();
+    setVersion((v) => v + 1);
+    button.onPress?.();
+  };
+  // Dismissing (back key, Escape, a tap outside) counts as the last button: "No" or "OK".
+  const dismiss = () => answer(current.buttons[current.buttons.length === 2 ? 0 : current.buttons.length - 1]);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={dismiss} testID="dialog">
+        {current.title ? <Dialog.Title>{current.title}</Dialog.Title> : null}
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="dialog-message">
+            {current.message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {current.buttons.map((button) => (
+            <Button key={button.testID} onPress={() => answer(button)} testID={button.testID} accessibilityLabel={button.label}>
+              {button.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

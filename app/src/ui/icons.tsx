@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The icon names the screens use, mapped to today's Ionicons names (the old
+ * "ios-" and "md-" prefixed names no longer exist in the font).
+ */
+export const ICONS = {
+  person: 'person',
+  'ios-unlock-outline': 'lock-open-outline',
+  'ios-eye-off': 'eye-off',
+  'ios-eye': 'eye',
+  'ios-call-outline': 'call-outline',
+  'ios-text-outline': 'chatbox-outline',
+  'ios-person-outline': 'person-outline',
+  'ios-people-outline': 'people-outline',
+  'ios-notifications-outline': 'notifications-outline',
+  'ios-navigate-outline': 'navigate-outline',
+  'ios-mail-outline': 'mail-outline',
+  'ios-log-out-outline': 'log-out-outline',
+  'ios-information-circle-outline': 'information-circle-outline',
+  'ios-copy-outline': 'copy-outline',
+  'ios-checkmark-circle-outline': 'checkmark-circle-outline',
+  'ios-briefcase-outline': 'briefcase-outline',
+  'ios-arrow-round-forward-outline': 'arrow-forward-outline',
+  'md-call': 'call',
+  'md-navigate': 'navigate',
+  close: 'close',
+  add: 'add',
+  search: 'search',
+  'arrow-forward': 'arrow-forward',
+  'arrow-back': 'arrow-back',
+  clock: 'time-outline',
+  checkmark: 'checkmark',
+  cross: 'close-circle-outline',
+} as const satisfies Record<string, IoniconName>;
+
+export type IconName = keyof typeof ICONS;
+
+export function Icon({ name, size = 24, color = '#000', testID }: { name: IconName; size?: number; color?: string; testID?: string }) {
+  return <Ionicons name={ICONS[name]} size={size} color={color} testID={testID} />;
+}
+
+const MIN_TARGET = 44;
+
+/** A pressable icon that names its action for screen readers and is at least 44 points square. */
+export function IconButton({
+  name,
+  label,
+  onPress,
+  size = 24,
+  color = '#000',
+  testID,
+  style,
+}: {
+  name: IconName;
+  label: string;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={[{ minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      <Icon name={name} size={size} color={color} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { theme } from '../app/theme';
+
+export type ToastKind = 'error' | 'success';
+type ToastRequest = { text: string; kind: ToastKind; id: number };
+
+/** How long a toast stays fully shown between its fades. */
+const HOLD_MS = 1500;
+
+let nextId = 1;
+let listener: ((toast: ToastRequest) => void) | null = null;
+
+/** Shows a short message at the bottom of whatever screen is up; a newer toast replaces an older one. */
+export function showToast(text: string, kind: ToastKind = 'error'): void {
+  listener?.({ text, kind, id: nextId++ });
+}
+
+/** Mounted once by the root, so toasts outlive the screen that raised them. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ToastRequest | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    listener = setToast;
+    return () => {
+      listener = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!toast) return;
+    const useNativeDriver = false;
+    const run = Animated.sequence([
+      Animated.timing(opacity, { toValue: theme.toastOpacity, duration: theme.fadeInDuration, useNativeDriver }),
+      Animated.delay(HOLD_MS),
+      Animated.timing(opacity, { toValue: 0, duration: theme.fadeOutDuration, useNativeDriver }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) setToast((current) => (current?.id === toast.id ? null : current));
+    });
+    return () => run.stop();
+  }, [toast, opacity]);
+
+  if (!toast) return null;
+  const backgroundColor = toast.kind === 'success' ? theme.toastSuccessColor : theme.toastErrorColor;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { backgroundColor, opacity }]}
+      testID="toast"
+    >
+      <Text style={styles.text}>{toast.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 64,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  text: { color: '#FFF', fontSize: 15, textAlign: 'center' },
+});

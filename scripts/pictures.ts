@@ -1,0 +1,59 @@
+/**
+ * Draws the app's pictures (launch picture, sign-in background, product logo) in
+ * headless chromium and writes them to app/src/img. Run again after a brand change:
+ *   npx tsx scripts/pictures.ts
+ */
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/browser';
+
+const out = join(__dirname, '..', 'app', 'src', 'img');
+const brand = '#3EBA8F';
+
+const wordmark = (size: number, color: string) => `
+  <div style="font-family: 'DejaVu Sans', Arial, sans-serif; color:${color}; text-align:center; line-height:1.1">
+    <div style="font-size:${size}px; font-weight:700; letter-spacing:1px">Slotrova</div>
+    <div style="font-size:${size * 0.36}px; letter-spacing:${size * 0.12}px; text-transform:uppercase">for Business</div>
+  </div>`;
+
+const pictures = [
+  {
+    file: 'logo.png',
+    width: 800,
+    height: 200,
+    transparent: true,
+    html: `<div style="display:flex;align-items:center;justify-content:center;width:800px;height:200px">${wordmark(110, '#FFF')}</div>`,
+  },
+  {
+    file: 'launch.png',
+    width: 720,
+    height: 1280,
+    html: `<div style="display:flex;align-items:center;justify-content:center;width:720px;height:1280px;background:${brand}">${wordmark(120, '#FFF')}</div>`,
+  },
+  {
+    file: 'signin-background.png',
+    width: 360,
+    height: 640,
+    html: `<div style="width:360px;height:640px;background:linear-gradient(160deg, ${brand} 0%, #2a8c6a 55%, #17503d 100%)"></div>`,
+  },
+];
+
+async function main() {
+  const browser = await launchBrowser();
+  try {
+    for (const picture of pictures) {
+      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+      await page.setContent(`<body style="margin:0;background:transparent">${picture.html}</body>`);
+      await page.screenshot({ path: join(out, picture.file), omitBackground: picture.transparent ?? false });
+      await page.close();
+      console.log('wrote', picture.file);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
