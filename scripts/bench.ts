@@ -1,0 +1,159 @@
+/**
+ * npm run bench: builds the web app and a blank Expo web app side by side, then prints
+ * bundle sizes and, in headless chromium, the medians over several cold loads of
+ *   - navigation start to the sign-in screen's first text,
+ *   - pressing "Login" to the main page,
+ * each beside the same figure for the blank app (the floor). Not part of the tests.
+ */
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { DEMO } from '../e2e/demo';
+import { freePort } from '../e2e/harness';
+
+const { APP, EXPO_ENV, WEB_DIR, buildWebApp, run, startServer } = require('./lib.cjs');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+const BLANK_APP = `
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+function App() {
+  const [signedIn, setSignedIn] = useState(false);
+  return (
+    <View>
+      {signedIn ? (
+        <Text testID="mainpage-user">Main</Text>
+      ) : (
+        <Pressable testID="signin-login" onPress={() => setSignedIn(true)}><Text>Login</Text></Pressable>
+      )}
+    </View>
+  );
+}
+registerRootComponent(App);
+`;
+
+/** A blank Expo app that borrows the app's installed packages, so both build with the same tools. */
+function buildBlankApp(dir: string): string {
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(dir, 'index.js'), BLANK_APP);
+  symlinkSync(join(APP, 'node_modules'), join(dir, 'node_modules'));
+  const out = join(dir, 'dist');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: dir, env: EXPO_ENV });
+  return out;
+}
+
+function jsSizes(webDir: string) {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const raw = files.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
+  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length, 0);
+  return { raw, gzip };
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+/** Serves a static export with an index.html fallback. */
+async function serveStatic(dir: string) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** In-page marks: when `text` first shows, when the login control is pressed, when the main page shows. */
+const MARKS = (text: string) => `
+  window.__marks = {};
+  const seen = () => {
+    const m = window.__marks;
+    if (m.firstText === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)})) m.firstText = performance.now();
+    if (m.pressed !== undefined && m.main === undefined && document.querySelector('[data-testid="mainpage-user"]')) m.main = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('click', (e) => {
+    if (e.target.closest && e.target.closest('[data-testid="signin-login"]')) window.__marks.pressed = performance.now();
+  }, true);
+`;
+
+async function measure(browser: Browser, url: string, fillSignIn: boolean) {
+  const firstText: number[] = [];
+  const toMain: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.addInitScript(MARKS('Login'));
+    await page.goto(url + (fillSignIn ? '/home' : '/'));
+    await page.waitForFunction(() => (window as unknown as { __marks: { firstText?: number } }).__marks.firstText !== undefined);
+    if (fillSignIn) {
+      await page.getByTestId('signin-email').fill(DEMO.owner.email);
+      await page.getByTestId('signin-password').fill(DEMO.password);
+    }
+    await page.getByTestId('signin-login').click();
+    await page.waitForFunction(() => (window as unknown as { __marks: { main?: number } }).__marks.main !== undefined, undefined, { timeout: 20_000 });
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    firstText.push(marks.firstText);
+    toMain.push(marks.main - marks.pressed);
+    await context.close();
+  }
+  return { firstText: median(firstText), toMain: median(toMain) };
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  buildWebApp({ force: true });
+  const work = mkdtempSync(join(tmpdir(), 'slotrova-bench-'));
+  mkdirSync(join(work, 'blank'));
+  const blankDir = buildBlankApp(join(work, 'blank'));
+
+  const app = jsSizes(WEB_DIR);
+  const blank = jsSizes(blankDir);
+
+  const server = await startServer({ port: await freePort(), db: join(work, 'bench.db'), quiet: true });
+  const blankServer = await serveStatic(blankDir);
+  const browser = await launchBrowser();
+  try {
+    const appTimes = await measure(browser, server.url, true);
+    const blankTimes = await measure(browser, blankServer.url, false);
+    const rows = [
+      ['JS, raw', kB(app.raw), kB(blank.raw)],
+      ['JS, gzip', kB(app.gzip), kB(blank.gzip)],
+      ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText)],
+      ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain)],
+    ];
+    console.log(`\nWeb app benchmark, ${RUNS} cold loads each, headless chromium`);
+    console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}`);
+    for (const [name, a, b] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}`);
+  } finally {
+    await browser.close();
+    blankServer.close();
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

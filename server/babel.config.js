@@ -1,0 +1,7 @@
+// Only jest uses babel; the service itself runs through tsx.
+module.exports = {
+  presets: [
+    ['@babel/preset-env', { targets: { node: 'current' } }],
+    '@babel/preset-typescript',
+  ],
+};

@@ -1,0 +1,184 @@
+// The storage contract the routes use. Every operation is async so that a networked
+// database (PostgreSQL) can implement the same interface beside the SQLite one.
+
+export type UserKind = 'owner' | 'staff';
+
+export const APPOINTMENT_STATUSES = [
+  'PENDING',
+  'CONFIRMED',
+  'NOT_CONFIRMED',
+  'CANCELED',
+  'ARRIVED',
+  'NOT_ARRIVED',
+] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+
+/** A user found for sign-in, with what the sign-in reply needs. */
+export interface LoginUser {
+  userId: number;
+  email: string;
+  kind: UserKind;
+  passwordHash: string;
+  companyId: number;
+  companyName: string;
+  ownerEmail: string;
+  industryId: number;
+  roles: string[];
+}
+
+/** Who a live session belongs to. */
+export interface SessionInfo {
+  userId: number;
+  userEmail: string;
+  kind: UserKind;
+  companyId: number;
+  ownerEmail: string;
+  industryId: number;
+  expiresAt: number;
+}
+
+export interface NewSession {
+  tokenHash: string;
+  userId: number;
+  companyId: number;
+  createdAt: number;
+  expiresAt: number;
+}
+
+// ---- A whole demo world, written in one go by the seed ----
+
+export interface SeedHours {
+  /** 1 Monday .. 7 Sunday */
+  day: number;
+  isOpen: boolean;
+  /** e.g. "8.00 AM" */
+  openTime: string;
+  closeTime: string;
+}
+
+export interface SeedUser {
+  kind: UserKind;
+  email: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  imageUrl: string;
+  customerBookingAllow: boolean;
+  passwordHash: string;
+  roles: string[];
+}
+
+export interface SeedService {
+  name: string;
+  price: number;
+  durationMin: number;
+  staffEmails: string[];
+}
+
+export interface SeedBreak {
+  staffEmail: string;
+  day: number;
+  startMin: number;
+  endMin: number;
+}
+
+export interface SeedCustomer {
+  name: string;
+  email: string;
+  mobile: string;
+  vehicleNumber: string | null;
+  gender: 'MALE' | 'FEMALE' | null;
+  city: string;
+  address: string;
+  createdAt: string;
+}
+
+export interface SeedAppointment {
+  serviceName: string;
+  staffEmail: string;
+  customerEmail: string;
+  status: AppointmentStatus;
+  cancelReason: string | null;
+  /** local "YYYY-MM-DD HH:mm" */
+  start: string;
+  end: string;
+  reference: string;
+  note: string | null;
+  vehicleNumber: string | null;
+  notifyEmail: boolean;
+  notifySms: boolean;
+  createdAt: string;
+}
+
+export interface SeedMileage {
+  customerEmail: string;
+  appointmentReference: string;
+  vehicleNumber: string;
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+  recordedAt: string;
+}
+
+export interface SeedCompany {
+  name: string;
+  bookingUrl: string;
+  industryId: number;
+  city: string;
+  address: string;
+  mobile: string;
+  landline: string;
+  secondaryEmail: string;
+  websiteUrl: string;
+  fbUrl: string;
+  twitterUrl: string;
+  logoUrl: string;
+  imageUrl: string;
+  timeZone: string;
+  currency: string;
+  autoConfirm: boolean;
+  fixedTimeSlot: boolean;
+  staffEnable: boolean;
+  allowBooking: boolean;
+  bookingEnableStartMin: number;
+  bookingEnableEndMin: number;
+  cancellationTime: number;
+  slotIntervalMin: number;
+  appointmentCreateSms: boolean;
+  appointmentUpdateSms: boolean;
+  maximumSmsCount: number;
+  smsCount: number;
+  createdAt: string;
+  hours: SeedHours[];
+  /** exactly one with kind "owner" */
+  users: SeedUser[];
+  services: SeedService[];
+  breaks: SeedBreak[];
+  customers: SeedCustomer[];
+  appointments: SeedAppointment[];
+  mileage: SeedMileage[];
+}
+
+export interface SeedWorld {
+  companies: SeedCompany[];
+}
+
+export interface Storage {
+  /** The owner (kind "owner") or a staff member (kind "staff") with this e-mail, any letter case. */
+  findLoginUser(email: string, kind: UserKind): Promise<LoginUser | null>;
+  createSession(session: NewSession): Promise<void>;
+  /** The session with this token hash, unless it has expired by `now`. */
+  findSession(tokenHash: string, now: number): Promise<SessionInfo | null>;
+  deleteSession(tokenHash: string): Promise<void>;
+
+  countFailedLogins(clientKey: string, since: number): Promise<number>;
+  recordFailedLogin(clientKey: string, at: number): Promise<void>;
+  clearFailedLogins(clientKey: string): Promise<void>;
+  /** Drops sessions expired by `now` and failed attempts older than `failedBefore`. */
+  pruneExpired(now: number, failedBefore: number): Promise<void>;
+
+  /** Writes the world only when no company exists yet, atomically; true when written. */
+  insertWorldIfEmpty(world: SeedWorld): Promise<boolean>;
+
+  close(): Promise<void>;
+}
