@@ -2,6 +2,6 @@
 export const DEMO = {
   password: process.env.SLOTROVA_DEMO_PASSWORD || 'slotrova-demo',
   owner: { email: 'owner@greenline.example', company: 'Greenline Auto Care' },
-  staffWithBooking: { email: 'STAFF_ADD@greenline.example' },
-  staffWithoutBooking: { email: 'STAFF_PLAIN@greenline.example' },
+  staffWithBooking: { email: 'ravi@greenline.example' },
+  staffWithoutBooking: { email: 'meera@greenline.example' },
 };

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 
 import { DialogHost } from '../ui/dialogs';
+import { NotificationBannerHost } from '../ui/notificationBanner';
 import { ToastHost } from '../ui/toast';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -37,6 +38,7 @@ function Navigator() {
       </ShellDrawer>
       <DialogHost />
       <ToastHost />
+      <NotificationBannerHost />
     </PaperProvider>
   );
 }

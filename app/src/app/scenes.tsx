@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { MainPage } from '../home/MainPage';
+import { ProfileSettings } from '../settings/ProfileSettings';
+import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
 import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
@@ -11,6 +13,11 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   launchScreen: LaunchScreen,
   home: SignInScreen,
   mainpage: MainPage,
+  profilesetting: ProfileSettings,
+  companydetails: SettingsPlaceholder,
+  contactinformation: SettingsPlaceholder,
+  onlinebookings: SettingsPlaceholder,
+  smsoption: SettingsPlaceholder,
   ...SAMPLE_SCENES,
 };
 

@@ -1,40 +1,152 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeStyles } from '../app/theme';
+import { open, useSceneParams } from '../app/navigation';
+import { brandStatusBar } from '../app/statusBar';
+import { theme, themeStyles } from '../app/theme';
 import { useStateRecord } from '../app/useStateRecord';
-import { type StoredUser, readUser } from '../session/storedUser';
+import { EMPTY_NEW_CUSTOMER, NewCustomerDialog } from '../customers/NewCustomerDialog';
+import { startPushController } from '../session/pushController';
+import { readUser, type StoredUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
+import { Icon, IconButton } from '../ui/icons';
+import { PlaceholderBody } from '../ui/PlaceholderScene';
+import { Dashboard } from './Dashboard';
+import { MoreMenu } from './MoreMenu';
+import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
+import { HOME_TEXTS as T } from './texts';
 
-/** The signed-in landing scene; for now it shows whose session this is. */
+const FAB_COLOR = '#de554b';
+
+type MainPageParams = { userType: string; userEmail: string; userIndustryId: number | string; canAddAppoinment: boolean };
+
+const initialState = () => ({
+  ...FIRST_TAB,
+  hideFAB: false,
+  active: false,
+  newCustomerModalVisible: false,
+  userEmail: '',
+  userType: 'staff' as StoredUser['userType'],
+  industryID: 0 as number | string,
+  canAddAppoinment: undefined as boolean | undefined,
+  ...EMPTY_NEW_CUSTOMER,
+});
+
+/** Home of a signed-in user: one tab body at a time, the tab bar and the action button. */
 export function MainPage() {
-  const [state, setState] = useStateRecord<{ user: StoredUser | null }>({ user: null });
+  const params = useSceneParams<MainPageParams>();
+  const [state, setState] = useStateRecord(initialState);
 
   useEffect(() => {
-    readUser().then((user) => setState({ user }));
+    brandStatusBar();
+    readUser().then((user) => {
+      if (user) {
+        setState({
+          userEmail: user.userEmail,
+          userType: user.userType,
+          industryID: user.userIndustryId,
+          canAddAppoinment: user.canAddAppoinment,
+        });
+      }
+    });
+    return startPushController();
   }, [setState]);
 
-  const { user } = state;
+  const owner = isOwner(params.userType, state.userType);
+  const tab = shownTab(state);
+  const showFab = fabShown(state.hideFAB, owner, params.canAddAppoinment, state.canAddAppoinment);
+
+  const setNewCustomerModalVisible = (visible: boolean) => {
+    // Closing by the close icon clears the form and the menu; creation keeps both.
+    setState(
+      visible
+        ? { newCustomerModalVisible: true, hideFAB: true }
+        : { newCustomerModalVisible: false, hideFAB: false, active: false, ...EMPTY_NEW_CUSTOMER, genderMale: state.genderMale },
+    );
+  };
+
+  const onTab = (id: TabId) => {
+    if (!state[id]) setState(chooseTab(id));
+    else setState({ hideFAB: id === 'tab4' });
+  };
+
   return (
     <View style={[styles.screen, themeStyles.container]} testID="mainpage">
-      <Header title={user?.userCompanyName ?? ''} />
-      {user ? (
-        <View style={styles.body}>
-          <Text style={styles.line} testID="mainpage-user">
-            {user.userEmail}
-          </Text>
-          <Text style={styles.role} testID="mainpage-role">
-            {user.userType}
-          </Text>
+      <Header title={tab.title} />
+      <View style={styles.body}>{renderTab(tab.id, state)}</View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {visibleTabs(owner).map((t) => {
+          const selected = state[t.id];
+          return (
+            <Pressable
+              key={t.id}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected }}
+              onPress={() => onTab(t.id)}
+              style={styles.tabButton}
+              testID={`tab-${t.label}`}
+            >
+              <Icon name={t.icon} size={22} color={selected ? theme.mainColor : 'gray'} />
+              <Text style={[styles.tabLabel, { color: selected ? theme.mainColor : 'gray' }]} numberOfLines={1}>
+                {t.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {showFab ? (
+        <View style={styles.fabArea} pointerEvents="box-none">
+          {state.active ? (
+            <View style={styles.menu} testID="fab-menu">
+              <MenuEntry text={T.fabAppointment} onPress={() => open('newappoinment')} testID="fab-appointment" />
+              {owner ? <MenuEntry text={T.fabCustomer} onPress={() => setNewCustomerModalVisible(true)} testID="fab-customer" /> : null}
+            </View>
+          ) : null}
+          <IconButton
+            name={state.active ? 'close' : 'add'}
+            label={state.active ? T.closeMenu : T.openMenu}
+            size={32}
+            color="#FFF"
+            onPress={() => setState({ active: !state.active })}
+            style={styles.fab}
+            testID="fab"
+          />
         </View>
       ) : null}
+      <NewCustomerDialog visible={state.newCustomerModalVisible} onClose={() => setNewCustomerModalVisible(false)} />
     </View>
+  );
+}
+
+function renderTab(id: TabId, state: ReturnType<typeof initialState>) {
+  switch (id) {
+    case 'tab1':
+      return <Dashboard />;
+    case 'tab5':
+      return <MoreMenu userType={state.userType} userEmail={state.userEmail} />;
+    default:
+      return <PlaceholderBody name={TABS.find((t) => t.id === id)!.label} />;
+  }
+}
+
+function MenuEntry({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text.trim()} onPress={onPress} style={styles.menuEntry} testID={testID}>
+      <Text style={styles.menuText}>{text}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 24, gap: 8 },
-  line: { fontSize: 18 },
-  role: { fontSize: 14, color: 'gray' },
+  body: { flex: 1 },
+  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCC', backgroundColor: '#FAFAFA' },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52, paddingVertical: 4 },
+  tabLabel: { fontSize: 8, marginTop: 2 },
+  fabArea: { position: 'absolute', right: 20, bottom: 72, alignItems: 'flex-end' },
+  fab: { width: 56, height: 56, borderRadius: 28, backgroundColor: FAB_COLOR, elevation: 4 },
+  menu: { marginBottom: 12, alignItems: 'flex-end', gap: 10 },
+  menuEntry: { backgroundColor: FAB_COLOR, borderRadius: 20, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  menuText: { color: '#FFF', fontSize: 18 },
 });

@@ -5,6 +5,8 @@ import { navigationRef } from '../app/navigation';
 import { Root } from '../app/Root';
 import { USER_KEY } from './storedUser';
 
+jest.mock('./messaging', () => require('../../test/fakes').fakeMessagingModule());
+jest.mock('./pushPort', () => require('../../test/fakes').fakePushPortModule());
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 type Reply = { body: string } | { error: Error };
@@ -86,7 +88,7 @@ describe('sign-in', () => {
     render(<Root />);
     await screen.findByTestId('mainpage');
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['mainpage']);
-    expect(sent).toHaveLength(0);
+    expect(sent.filter((s) => s.url.endsWith('/WsUserLogin'))).toHaveLength(0);
   });
 
   it('shows the password only while the eye is on', async () => {

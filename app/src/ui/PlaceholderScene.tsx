@@ -1,7 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Stands in for a scene that is registered but not built yet; shows its route key. */
+/** Stands in for a screen that is registered but not built yet; shows its name. */
+export function PlaceholderBody({ name }: { name: string }) {
+  return (
+    <View style={styles.screen} testID={`placeholder-${name}`}>
+      <Text style={styles.key}>{name}</Text>
+    </View>
+  );
+}
+
+/** A scene still to be built; shows its route key. */
 export function PlaceholderScene() {
   const route = useRoute();
   return (

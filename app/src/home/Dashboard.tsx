@@ -1,0 +1,165 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { open } from '../app/navigation';
+import { useStateRecord } from '../app/useStateRecord';
+import { listen, vendorChannel } from '../session/messaging';
+import { mergeUser, readUser } from '../session/storedUser';
+import { fetchVendorProfile } from '../settings/vendorProfile';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { type CompanyCounts, countsFromCompany, fetchCounts, headerFromProfile } from './dashboard';
+import { DASHBOARD_LISTS } from './texts';
+
+const initialState = () => ({
+  loading: false,
+  noOfTodayAppoinments: 0,
+  noOfPendingAppoinments: 0,
+  noOfConfirmedAppoinments: 0,
+  noOfCustomers: 0,
+  noOfSmsRemain: 0,
+  noOfCompletedAppoinments: 0,
+  bannerUrl: '',
+  logoUrl: '',
+  companyName: '',
+  companyAddress: undefined as string | undefined,
+  userEmail: '',
+  ownerEmail: undefined as string | undefined,
+  userType: undefined as string | undefined,
+});
+type State = ReturnType<typeof initialState>;
+
+type Cell = { count: keyof State; label: [string, string]; list?: keyof typeof DASHBOARD_LISTS };
+const ROWS: Cell[][] = [
+  [
+    { count: 'noOfTodayAppoinments', label: ['APPOINTMENTS', 'TODAY'], list: 'today' },
+    { count: 'noOfPendingAppoinments', label: ['PENDING', 'APPOINTMENTS'], list: 'pending' },
+    { count: 'noOfConfirmedAppoinments', label: ['CONFIRMED', 'APPOINTMENTS'], list: 'confirmed' },
+  ],
+  [
+    { count: 'noOfCustomers', label: ['CUSTOMERS', 'SERVED'] },
+    { count: 'noOfSmsRemain', label: ['SMS', 'REMAINING'] },
+    { count: 'noOfCompletedAppoinments', label: ['COMPLETED', 'APPOINTMENTS'] },
+  ],
+];
+
+/** Either reply replaces the session's industry id; the last one handled wins. */
+function keepIndustry(company: { Industry_id?: number | string }) {
+  if (company.Industry_id !== undefined) mergeUser({ userIndustryId: company.Industry_id }).catch(() => undefined);
+}
+
+/** The first tab: the company's banner and name, and six counts that follow every change. */
+export function Dashboard() {
+  const [state, setState, alive] = useStateRecord(initialState);
+  const { width: W, height: H } = useWindowDimensions();
+  const emails = useRef<Pick<State, 'userEmail' | 'ownerEmail' | 'userType'>>(state);
+
+  useEffect(() => {
+    let stopListening: (() => void) | null = null;
+
+    const getCounts = async () => {
+      const { userType, ownerEmail, userEmail } = emails.current;
+      setState({ loading: true });
+      const company: CompanyCounts | null = await fetchCounts(userType, ownerEmail, userEmail);
+      if (!alive.current) return;
+      if (!company) return setState({ loading: false });
+      setState({ loading: false, ...countsFromCompany(company) });
+      keepIndustry(company);
+    };
+
+    const getVendorProfile = async () => {
+      const profile = await fetchVendorProfile(emails.current.ownerEmail);
+      if (!alive.current) return;
+      if (!profile) return setState({ loading: false });
+      setState({ loading: false, ...headerFromProfile(profile.company) });
+      keepIndustry(profile.company);
+    };
+
+    readUser().then((user) => {
+      if (!alive.current) return;
+      emails.current = { userEmail: user?.userEmail ?? '', ownerEmail: user?.ownerEmail, userType: user?.userType };
+      setState(emails.current);
+      getCounts();
+      stopListening = listen(vendorChannel(emails.current.ownerEmail), () => {
+        if (alive.current) getCounts();
+      });
+      getVendorProfile();
+    });
+
+    // A message must never act on a dashboard that is gone.
+    return () => stopListening?.();
+  }, [setState, alive]);
+
+  const logoSize = 0.15 * H;
+  const cell = 0.3 * W;
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <View style={{ height: 0.25 * H, width: W }}>
+        {state.bannerUrl ? <Image source={{ uri: state.bannerUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="dashboard-banner" /> : null}
+        <View style={[StyleSheet.absoluteFill, styles.shade]} />
+        <View style={[styles.nameBlock, { left: 10 + logoSize + 12, width: 0.6 * W }]}>
+          <Text style={styles.name} numberOfLines={2} testID="dashboard-company">
+            {state.companyName}
+          </Text>
+          <Text style={styles.city} numberOfLines={1} testID="dashboard-city">
+            {state.companyAddress}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2, top: 0.25 * H - 0.7 * logoSize }]}>
+        {state.logoUrl ? <Image source={{ uri: state.logoUrl }} style={styles.logoImage} testID="dashboard-logo" /> : null}
+      </View>
+      <View style={[styles.grid, { marginTop: 0.3 * logoSize }]}>
+        {ROWS.map((row, r) => (
+          <View key={r} style={[styles.row, { width: 0.92 * W }]}>
+            {row.map((c) => (
+              <CountCell key={c.count} cell={c} size={cell} value={state[c.count] as number} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <LoadingOverlay visible={state.loading} variant="clear" />
+    </View>
+  );
+}
+
+function CountCell({ cell, size, value }: { cell: Cell; size: number; value: number }) {
+  const body = (
+    <>
+      <Text style={styles.count} numberOfLines={1} testID={`count-${cell.count}`}>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {cell.label.join('\n')}
+      </Text>
+    </>
+  );
+  const style = [styles.cell, { width: size, height: size }];
+  if (!cell.list) return <View style={style}>{body}</View>;
+  const list = DASHBOARD_LISTS[cell.list];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${cell.label.join(' ').toLowerCase()}`}
+      onPress={() => open('appoinmentsList', { title: list.title, listType: list.listType })}
+      style={style}
+      testID={`cell-${cell.list}`}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  nameBlock: { position: 'absolute', bottom: 6 },
+  name: { color: '#FFF', fontSize: 18, fontWeight: '700' },
+  city: { color: '#FFF', fontSize: 12 },
+  logo: { position: 'absolute', left: 10, backgroundColor: '#FFF', overflow: 'hidden', borderWidth: 2, borderColor: '#FFF' },
+  logoImage: { width: '100%', height: '100%' },
+  grid: { alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, padding: 4 },
+  count: { fontSize: 30, fontWeight: '700', color: 'gray' },
+  label: { fontSize: 10, color: 'gray', textAlign: 'center', marginTop: 4 },
+});

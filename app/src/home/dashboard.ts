@@ -1,0 +1,73 @@
+import { call } from '../service/call';
+import { GLOBAL } from '../service/config';
+import { ENDPOINTS } from '../service/endpoints';
+import { warn } from '../service/log';
+
+export type CompanyCounts = {
+  today_apps?: number;
+  pending?: number;
+  confirmed?: number;
+  customers?: number;
+  sms?: number;
+  completed?: number;
+  Industry_id?: number | string;
+};
+
+export type CountsReply = { company?: CompanyCounts };
+
+export type DashboardCounts = {
+  noOfTodayAppoinments: number;
+  noOfPendingAppoinments: number;
+  noOfConfirmedAppoinments: number;
+  noOfCustomers: number;
+  noOfSmsRemain: number;
+  noOfCompletedAppoinments: number;
+};
+
+/** Staff see the counts of their own appointments; everyone else the company's. */
+export function countsRequest(userType: unknown, ownerEmail: unknown, userEmail: unknown) {
+  return userType === 'staff'
+    ? { endpoint: ENDPOINTS.companyStaffStatic, request: { ownerId: ownerEmail, mail: userEmail } }
+    : { endpoint: ENDPOINTS.companyStatic, request: { ownerId: ownerEmail } };
+}
+
+/** Sends the right counts request; null when it failed or the reply lacks its `company`. */
+export async function fetchCounts(userType: unknown, ownerEmail: unknown, userEmail: unknown): Promise<CompanyCounts | null> {
+  const { endpoint, request } = countsRequest(userType, ownerEmail, userEmail);
+  try {
+    const reply = await call<CountsReply>(endpoint, request);
+    return companyOf(reply, endpoint);
+  } catch {
+    return null; // logged by the transport
+  }
+}
+
+export function countsFromCompany(company: CompanyCounts): DashboardCounts {
+  return {
+    noOfTodayAppoinments: company.today_apps ?? 0,
+    noOfPendingAppoinments: company.pending ?? 0,
+    noOfConfirmedAppoinments: company.confirmed ?? 0,
+    noOfCustomers: company.customers ?? 0,
+    noOfSmsRemain: company.sms ?? 0,
+    noOfCompletedAppoinments: company.completed ?? 0,
+  };
+}
+
+export type ProfileHeader = { logoUrl: string; bannerUrl: string; companyName: string; companyAddress: string | undefined };
+
+/** Picture paths are relative to the picture store; a missing path shows no picture. */
+export function headerFromProfile(company: { logoUrl?: string; imageUrl?: string; name?: string; city?: string }): ProfileHeader {
+  return {
+    logoUrl: company.logoUrl ? GLOBAL.BASE_CDN_URL + company.logoUrl : '',
+    bannerUrl: company.imageUrl ? GLOBAL.BASE_CDN_URL + company.imageUrl : '',
+    companyName: (company.name ?? '').toUpperCase(),
+    companyAddress: company.city,
+  };
+}
+
+/** A reply without its `company` record counts as a failed call. */
+export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint: string): C | null {
+  if (reply && typeof reply === 'object' && reply.company && typeof reply.company === 'object') return reply.company;
+  warn(`${endpoint}: the reply has no company record`, reply);
+  return null;
+}

@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { messaging, push, scriptService } from '../../test/fakes';
+import { navigationRef } from '../app/navigation';
+import { Root } from '../app/Root';
+import { signOutPush } from '../session/pushController';
+import { type StoredUser, USER_KEY } from '../session/storedUser';
+
+jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
+jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
+jest.mock('../ui/phone', () => ({ dial: jest.fn(), message: jest.fn(), email: jest.fn() }));
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+const OWNER: StoredUser = {
+  ownerEmail: 'owner@greenline.example',
+  userEmail: 'owner@greenline.example',
+  userType: 'owner',
+  userCompanyName: 'Greenline Auto Care',
+  userIndustryId: 2,
+  canAddAppoinment: false,
+};
+const STAFF: StoredUser = { ...OWNER, userEmail: 'meera@greenline.example', userType: 'staff' };
+
+const counts = (today: number, industry: number | string = 1) => ({
+  company: { today_apps: today, pending: 2, confirmed: 3, customers: 60, sms: 40, completed: 9, Industry_id: industry },
+});
+const profile = { status: true, company: { name: 'Greenline Auto Care', city: 'Pune', logoUrl: '/img/l.png', imageUrl: '/img/b.png', Industry_id: 1 }, calandar: {} };
+
+async function openAs(user: StoredUser, replies: Record<string, unknown> = {}) {
+  await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+  const service = scriptService({ wsCompanyStatic: counts(5), wsCompanyStaffStatic: counts(1), wsMobileVendorProfile: profile, ...replies });
+  render(<Root />);
+  await screen.findByTestId('dashboard');
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return service;
+}
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
+const count = (field: string) => screen.getByTestId(`count-${field}`).props.children;
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  signOutPush(); // the registration guard lives for the run; each test starts a fresh one
+  messaging.reset();
+  push.reset();
+  warn.mockClear();
+});
+
+describe('main page', () => {
+  it('gives an owner five tabs and both menu entries; Search hides the button and the menu survives', async () => {
+    await openAs(OWNER);
+    expect(['Dashboard', 'Calendar', 'Customers', 'Search', 'More'].map((l) => !!screen.queryByTestId(`tab-${l}`))).toEqual([true, true, true, true, true]);
+    await press('fab');
+    expect(screen.getByTestId('fab-appointment')).toBeTruthy();
+    expect(screen.getByTestId('fab-customer')).toBeTruthy();
+
+    await press('tab-Search');
+    expect(screen.getByTestId('header-title').props.children).toBe('Search');
+    expect(screen.queryByTestId('fab')).toBeNull();
+    await press('tab-Calendar');
+    expect(screen.getByTestId('fab-menu')).toBeTruthy();
+
+    await press('fab-customer');
+    expect(screen.queryByTestId('fab')).toBeNull();
+    await press('new-customer-close');
+    expect(screen.getByTestId('fab')).toBeTruthy();
+    expect(screen.queryByTestId('fab-menu')).toBeNull();
+  });
+
+  it.each([
+    ['without', false, false],
+    ['with', true, true],
+  ])('gives a staff member %s the role no Customers tab, and the button only with the role', async (_w, canAdd, button) => {
+    await openAs({ ...STAFF, canAddAppoinment: canAdd });
+    expect(screen.queryByTestId('tab-Customers')).toBeNull();
+    expect(!!screen.queryByTestId('fab')).toBe(button);
+    if (button) {
+      await press('fab');
+      expect(screen.getByTestId('fab-appointment')).toBeTruthy();
+      expect(screen.queryByTestId('fab-customer')).toBeNull();
+      await press('fab-appointment');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('newappoinment');
+    }
+  });
+});
+
+describe('dashboard', () => {
+  it('asks an owner\'s counts from wsCompanyStatic and a staff member\'s from wsCompanyStaffStatic', async () => {
+    const owner = await openAs(OWNER);
+    expect(owner.to('wsCompanyStatic').map((s) => s.body)).toEqual([{ ownerId: OWNER.ownerEmail }]);
+    expect(owner.to('wsMobileVendorProfile').map((s) => s.body)).toEqual([{ ownerId: OWNER.ownerEmail }]);
+    expect(count('noOfTodayAppoinments')).toBe(5);
+    expect(screen.getByTestId('dashboard-company').props.children).toBe('GREENLINE AUTO CARE');
+    expect(screen.getByTestId('dashboard-banner').props.source).toEqual({ uri: expect.stringMatching(/\/img\/b\.png$/) });
+  });
+
+  it('sends a staff member\'s own e-mail as mail', async () => {
+    const staff = await openAs(STAFF);
+    expect(staff.to('wsCompanyStaffStatic').map((s) => s.body)).toEqual([{ ownerId: STAFF.ownerEmail, mail: STAFF.userEmail }]);
+    expect(staff.to('wsCompanyStatic')).toHaveLength(0);
+    expect(count('noOfTodayAppoinments')).toBe(1);
+  });
+
+  it('opens the list from the first row only', async () => {
+    await openAs(OWNER);
+    await press('cell-pending');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'appoinmentsList', params: { title: 'Pending Appoinments', listType: 'pending' } });
+    await act(async () => navigationRef.goBack());
+    for (const id of ['count-noOfCustomers', 'count-noOfSmsRemain', 'count-noOfCompletedAppoinments']) await press(id);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('mainpage');
+  });
+
+  it('stores the industry id of the reply handled last', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    await openAs(OWNER, {
+      wsCompanyStatic: counts(5, '7'),
+      wsMobileVendorProfile: () => late.then(() => profile),
+    });
+    await waitFor(async () => expect((await stored()).userIndustryId).toBe('7'));
+    await act(async () => release());
+    await waitFor(async () => expect((await stored()).userIndustryId).toBe(1));
+    expect((await stored()).userEmail).toBe(OWNER.userEmail);
+  });
+
+  it('fetches the counts again on every message, and not after the tab is left', async () => {
+    let today = 5;
+    const service = await openAs(OWNER, { wsCompanyStatic: () => counts(today++) });
+    const channel = `VENDOR_${OWNER.ownerEmail}`;
+    expect(messaging.open(channel)).toHaveLength(1);
+
+    await act(async () => {
+      messaging.publish(channel);
+      messaging.publish(channel);
+    });
+    await waitFor(() => expect(count('noOfTodayAppoinments')).toBe(7));
+    expect(service.to('wsCompanyStatic')).toHaveLength(3);
+    expect(service.to('wsMobileVendorProfile')).toHaveLength(1);
+
+    await press('tab-More');
+    expect(messaging.open(channel)).toHaveLength(0);
+    await act(async () => messaging.publish(channel));
+    expect(service.to('wsCompanyStatic')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a profile without company', { wsMobileVendorProfile: { status: true } }],
+    ['counts that are not JSON', { wsCompanyStatic: '<html>' }],
+  ])('keeps what it showed after %s, with a warning', async (_case, replies) => {
+    await openAs(OWNER, replies);
+    expect(warn).toHaveBeenCalled();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+});
+
+describe('More menu and sign-out', () => {
+  it('shows a staff member profile, support and logout only; the profile is their own', async () => {
+    await openAs(STAFF);
+    await press('tab-More');
+    expect(['more-profile', 'more-staff', 'more-services', 'more-support', 'more-logout'].map((id) => !!screen.queryByTestId(id))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    await press('more-profile');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'staffprofile', params: { staffEmail: STAFF.userEmail } });
+  });
+
+  it('calls support through the dialler', async () => {
+    await openAs(OWNER);
+    await press('tab-More');
+    expect(screen.getByTestId('more-staff')).toBeTruthy();
+    await press('more-support');
+    expect(jest.requireMock('../ui/phone').dial).toHaveBeenCalledWith(expect.any(String));
+  });
+
+  it('signs out to an empty sign-in screen; the next user registers their own channel', async () => {
+    await openAs(OWNER);
+    await act(async () => push.register('device-1'));
+    expect(messaging.pushCalls).toEqual([{ op: 'add', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' }]);
+
+    await press('tab-More');
+    await press('more-logout');
+    await screen.findByTestId('signin-screen');
+    expect(await stored()).toBeNull();
+    expect(push.cancelled).toBe(1);
+    expect(screen.getByTestId('signin-email').props.value).toBe('');
+    expect(messaging.pushCalls[1]).toEqual({ op: 'remove', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
+
+    scriptService({
+      WsUserLogin: { status: true, roles: null, ownerId: STAFF.ownerEmail, email: STAFF.userEmail, name: 'Greenline', industryId: 1 },
+      wsCompanyStaffStatic: counts(1),
+      wsMobileVendorProfile: profile,
+    });
+    fireEvent.changeText(screen.getByTestId('signin-email'), STAFF.userEmail);
+    fireEvent.press(screen.getByTestId('signin-role-staff'));
+    await press('signin-login');
+    await screen.findByTestId('dashboard');
+    await act(async () => push.register('device-1'));
+    expect(messaging.pushCalls[2]).toEqual({ op: 'add', channels: [`VENDOR_${STAFF.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
+  });
+
+  it('registers once per run and shows incoming notifications', async () => {
+    await openAs(OWNER);
+    await act(async () => {
+      push.register('device-1');
+      push.register('device-1');
+    });
+    expect(messaging.pushCalls).toHaveLength(1);
+    push.handlers[0].onNotification({ text: 'Appointment GL-1 confirmed' });
+    expect(push.shown).toEqual(['Appointment GL-1 confirmed']);
+  });
+});

@@ -1,0 +1,20 @@
+/** Every text the main page, the dashboard and the More menu show. */
+export const HOME_TEXTS = {
+  fabAppointment: ' + Appointment',
+  fabCustomer: ' + Customer',
+  openMenu: 'Open the new-entry menu',
+  closeMenu: 'Close the new-entry menu',
+  closeDialog: 'Close',
+  newCustomerTitle: 'New Customer',
+  profileSettings: 'Profile Settings',
+  staff: 'Staff',
+  services: 'Services',
+  support: 'Support',
+  logout: 'Logout',
+} as const;
+
+export const DASHBOARD_LISTS = {
+  today: { title: 'Appoinments Today', listType: 'today' },
+  pending: { title: 'Pending Appoinments', listType: 'pending' },
+  confirmed: { title: 'Confirmed Appoinments', listType: 'confirmed' },
+} as const;

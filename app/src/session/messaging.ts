@@ -1,0 +1,52 @@
+import PubNub from 'pubnub';
+
+import { GLOBAL, MESSAGING } from '../service/config';
+import { warn } from '../service/log';
+
+/** Channels are named "VENDOR_" followed by an e-mail address. */
+export const vendorChannel = (email: unknown) => `VENDOR_${String(email)}`;
+
+/** One id per run of the app, so the messaging service sees one client per device. */
+const runId = `slotrova-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+/** A client of the messaging service, configured entirely by the build settings. */
+export function createMessagingClient(): PubNub {
+  return new PubNub({
+    publishKey: GLOBAL.pubnub_publishKey,
+    subscribeKey: GLOBAL.pubnub_subscribeKey,
+    userId: runId,
+    origin: MESSAGING.origin,
+    ssl: MESSAGING.ssl,
+    restore: false,
+  });
+}
+
+/**
+ * Listens to one channel until the returned function is called; after that nothing
+ * reaches `onMessage`, even a message already on its way. Connection trouble is logged
+ * and otherwise left to the client's own retries.
+ */
+export function listen(channel: string, onMessage: (payload: unknown) => void): () => void {
+  const client = createMessagingClient();
+  let active = true;
+  client.addListener({
+    message: (event) => {
+      if (active && event.channel === channel) onMessage(event.message);
+    },
+    status: (event) => {
+      if (active && event.error) warn(`messaging: ${event.category} on ${channel}`, event);
+    },
+  });
+  client.subscribe({ channels: [channel] });
+  return () => {
+    if (!active) return;
+    active = false;
+    try {
+      client.removeAllListeners();
+      client.unsubscribeAll();
+      client.destroy();
+    } catch (error) {
+      warn('messaging: could not close the subscription', error);
+    }
+  };
+}

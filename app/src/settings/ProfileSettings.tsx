@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { back, open, useNewParams } from '../app/navigation';
+import { themeStyles } from '../app/theme';
+import { useStateRecord } from '../app/useStateRecord';
+import { readUser } from '../session/storedUser';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/icons';
+import { ListEntry } from '../ui/ListEntry';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PROFILE_ENTRIES } from './profileEntries';
+import { SETTINGS_TEXTS as T } from './texts';
+import { createCancelationTimeframe, createMaxTimeframe, createMinTimeframe } from './timeframes';
+import { type VendorProfile, fetchVendorProfile } from './vendorProfile';
+
+const initialState = () => ({
+  companyProfile: {} as VendorProfile,
+  companyCalendar: {} as Record<string, unknown>,
+  userEmail: '',
+  mintimeframeDisplay: '',
+  maxtimeframeDisplay: '',
+  cancellationTimeDisplay: '',
+  loading: false,
+});
+
+/** The owner's way into the company's settings; reloads whenever a settings scene hands back values. */
+export function ProfileSettings() {
+  const [state, setState, alive] = useStateRecord(initialState);
+
+  const getVendorProfile = async (email: string) => {
+    setState({ loading: true });
+    const reply = await fetchVendorProfile(email);
+    if (!alive.current) return;
+    // After a failure the overlay comes down and the screen keeps what it showed.
+    if (!reply) return setState({ loading: false });
+    const { company } = reply;
+    setState((s) => ({
+      loading: false,
+      companyProfile: company,
+      companyCalendar: reply.calandar,
+      mintimeframeDisplay: createMinTimeframe(company.bookingEnableStartMin as number, s.mintimeframeDisplay),
+      maxtimeframeDisplay: createMaxTimeframe(company.bookingEnableEndMin as number, s.maxtimeframeDisplay),
+      cancellationTimeDisplay: createCancelationTimeframe(company.cancellationTime as number, s.cancellationTimeDisplay),
+    }));
+  };
+
+  useEffect(() => {
+    readUser().then((user) => {
+      const userEmail = user?.userEmail ?? '';
+      setState({ userEmail });
+      getVendorProfile(userEmail);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useNewParams(() => getVendorProfile(state.userEmail));
+
+  const labels = {
+    mintimeframeDisplay: state.mintimeframeDisplay,
+    maxtimeframeDisplay: state.maxtimeframeDisplay,
+    cancellationTimeDisplay: state.cancellationTimeDisplay,
+  };
+  return (
+    <View style={[styles.screen, themeStyles.container]} testID="profilesetting">
+      <Header
+        title={T.profileSettings}
+        left={<IconButton name="arrow-back" label={T.back} color="#FFF" onPress={back} testID="profilesetting-back" />}
+      />
+      <ScrollView>
+        {PROFILE_ENTRIES.map((entry) => (
+          <ListEntry
+            key={entry.opens}
+            icon={entry.icon}
+            text={entry.text}
+            forward
+            onPress={() => open(entry.opens, entry.params(state.companyProfile, labels, state.userEmail))}
+            testID={`profile-${entry.opens}`}
+          />
+        ))}
+      </ScrollView>
+      <LoadingOverlay visible={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

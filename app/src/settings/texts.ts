@@ -1,0 +1,9 @@
+export const SETTINGS_TEXTS = {
+  profileSettings: 'Profile Settings',
+  companyDetails: 'Company Details',
+  contactInformation: 'Contact Information',
+  onlineBookings: 'Online Bookings',
+  smsOptions: 'SMS Options',
+  back: 'Back',
+  handBack: 'Done',
+} as const;

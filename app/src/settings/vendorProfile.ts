@@ -1,0 +1,46 @@
+import { companyOf } from '../home/dashboard';
+import { call } from '../service/call';
+import { ENDPOINTS } from '../service/endpoints';
+
+/** The company's profile, as the web service keeps it; every field is used as received. */
+export type VendorProfile = {
+  name?: string;
+  bookingUrl?: string;
+  mobile?: string;
+  landline?: string;
+  ownerId?: string;
+  secondaryEmail?: string;
+  fbUrl?: string;
+  twitterUrl?: string;
+  websiteUrl?: string;
+  autoConfirm?: boolean;
+  fixedTimeSlot?: boolean;
+  staffEnable?: boolean;
+  allowBooking?: boolean;
+  bookingEnableStartMin?: number;
+  bookingEnableEndMin?: number;
+  cancellationTime?: number;
+  maximumSmsCount?: number;
+  smsCount?: number;
+  appointmentCreateSms?: boolean;
+  appointmentUpdateSms?: boolean;
+  logoUrl?: string;
+  imageUrl?: string;
+  city?: string;
+  Industry_id?: number | string;
+};
+
+export type VendorProfileReply = { status?: unknown; company?: VendorProfile; calandar?: Record<string, unknown> };
+
+/** The profile and weekly calendar, or null when the call failed or brought no `company`. */
+export async function fetchVendorProfile(
+  ownerId: unknown,
+): Promise<{ company: VendorProfile; calandar: Record<string, unknown> } | null> {
+  try {
+    const reply = await call<VendorProfileReply>(ENDPOINTS.vendorProfile, { ownerId });
+    const company = companyOf(reply, ENDPOINTS.vendorProfile);
+    return company ? { company, calandar: reply.calandar ?? {} } : null;
+  } catch {
+    return null; // logged by the transport
+  }
+}
