@@ -8,6 +8,10 @@ export const PUBLIC_IMG_DIR = path.join(SERVER_DIR, 'public', 'img');
 
 export const DEFAULT_DEMO_PASSWORD = 'slotrova-demo';
 
+// The app's own defaults, so an unconfigured app and service find each other.
+export const DEFAULT_PUBLISH_KEY = 'pub-c-00000000-0000-4000-8000-000000000000';
+export const DEFAULT_SUBSCRIBE_KEY = 'sub-c-00000000-0000-4000-8000-000000000000';
+
 export interface Settings {
   /** PORT: TCP port to listen on. */
   port: number;
@@ -29,6 +33,8 @@ export interface Settings {
   trustProxy: boolean;
   /** SLOTROVA_LOG_LEVEL: pino level, or "silent". */
   logLevel: string;
+  /** SLOTROVA_PUBNUB_PUBLISH_KEY / SLOTROVA_PUBNUB_SUBSCRIBE_KEY: keys the messaging stand-in accepts. */
+  messaging: { publishKey: string; subscribeKey: string; pollMs: number };
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,5 +83,11 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure: flag(env, 'SLOTROVA_COOKIE_SECURE', false),
     trustProxy: flag(env, 'SLOTROVA_TRUST_PROXY', false),
     logLevel: text(env, 'SLOTROVA_LOG_LEVEL', 'info'),
+    messaging: {
+      publishKey: text(env, 'SLOTROVA_PUBNUB_PUBLISH_KEY', DEFAULT_PUBLISH_KEY),
+      subscribeKey: text(env, 'SLOTROVA_PUBNUB_SUBSCRIBE_KEY', DEFAULT_SUBSCRIBE_KEY),
+      // SLOTROVA_MESSAGING_POLL_SECONDS: how long a subscribe call is held open; the SDK gives up after 310 s.
+      pollMs: positiveInt(env, 'SLOTROVA_MESSAGING_POLL_SECONDS', 280) * 1000,
+    },
   };
 }

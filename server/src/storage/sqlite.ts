@@ -63,11 +63,13 @@ export function openSqliteStorage(file: string): Storage {
       INSERT INTO companies (name, booking_url, industry_id, city, address, mobile, landline, secondary_email,
         website_url, fb_url, twitter_url, logo_url, image_url, time_zone, currency, auto_confirm, fixed_time_slot,
         staff_enable, allow_booking, booking_enable_start_min, booking_enable_end_min, cancellation_time,
-        slot_interval_min, appointment_create_sms, appointment_update_sms, maximum_sms_count, sms_count, created_at)
+        slot_interval_min, appointment_create_sms, appointment_update_sms, maximum_sms_count, sms_count, created_at,
+        reference_prefix)
       VALUES (@name, @bookingUrl, @industryId, @city, @address, @mobile, @landline, @secondaryEmail,
         @websiteUrl, @fbUrl, @twitterUrl, @logoUrl, @imageUrl, @timeZone, @currency, @autoConfirm, @fixedTimeSlot,
         @staffEnable, @allowBooking, @bookingEnableStartMin, @bookingEnableEndMin, @cancellationTime,
-        @slotIntervalMin, @appointmentCreateSms, @appointmentUpdateSms, @maximumSmsCount, @smsCount, @createdAt)`),
+        @slotIntervalMin, @appointmentCreateSms, @appointmentUpdateSms, @maximumSmsCount, @smsCount, @createdAt,
+        @referencePrefix)`),
     hours: db.prepare(
       'INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -209,6 +211,9 @@ export function openSqliteStorage(file: string): Storage {
     async pruneExpired(now, failedBefore) {
       q.pruneSessions.run(now);
       q.pruneFailed.run(failedBefore);
+    },
+    async hasCompanies() {
+      return q.companyCount.get()!.n > 0;
     },
     async insertWorldIfEmpty(world) {
       // IMMEDIATE takes the write lock before the emptiness check, so two seeders cannot both write.

@@ -122,6 +122,8 @@ export interface SeedMileage {
 
 export interface SeedCompany {
   name: string;
+  /** e.g. "GL": references read "GL-1042" */
+  referencePrefix: string;
   bookingUrl: string;
   industryId: number;
   city: string;
@@ -177,6 +179,7 @@ export interface Storage {
   /** Drops sessions expired by `now` and failed attempts older than `failedBefore`. */
   pruneExpired(now: number, failedBefore: number): Promise<void>;
 
+  hasCompanies(): Promise<boolean>;
   /** Writes the world only when no company exists yet, atomically; true when written. */
   insertWorldIfEmpty(world: SeedWorld): Promise<boolean>;
 

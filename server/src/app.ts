@@ -1,0 +1,63 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { errorHandler } from './http/errors';
+import { registerStatic } from './http/static';
+import { sessionRoutes } from './routes/session';
+import { PUBLIC_IMG_DIR, type Settings } from './settings';
+import type { Storage } from './storage/types';
+
+export interface AppOptions {
+  /** ms since epoch; tests move it. */
+  clock?: () => number;
+}
+
+const PRUNE_EVERY_MS = 60 * 60_000;
+
+/** Messaging keys travel in the path; they stay out of the log. */
+function loggedUrl(url: string): string {
+  return url.replace(/(pub|sub)-c-[0-9a-f-]+/gi, '$1-c-…').replace(/^(\/publish\/[^/]+\/[^/]+\/0\/[^/]+\/0\/).*/, '$1…');
+}
+
+export async function buildApp(settings: Settings, storage: Storage, options: AppOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+            serializers: {
+              // Never the body, never the headers: they may carry a password or the session cookie.
+              req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+            },
+          },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    return503OnClosing: true,
+  });
+
+  app.setErrorHandler(errorHandler);
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  sessionRoutes(app, settings, storage, clock);
+
+  app.all('/api/*', async (request, reply) => {
+    const name = request.url.split('?')[0].slice('/api/'.length, '/api/'.length + 100);
+    return reply.code(404).send({ status: false, message: `Unknown endpoint ${request.method} /api/${name}` });
+  });
+
+  await registerStatic(app, settings.webDir, PUBLIC_IMG_DIR);
+
+  const prune = () =>
+    storage.pruneExpired(clock(), clock() - settings.loginLimit.windowMs).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+  app.addHook('onReady', async () => {
+    await prune();
+  });
+  const timer = setInterval(prune, PRUNE_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  return app;
+}

@@ -1,0 +1,51 @@
+import { badRequest } from './errors';
+
+const MAX_TEXT = 2000;
+
+/** Typed access to the fields of a JSON request body; any mismatch is a 400 with the field named. */
+export class Fields {
+  private constructor(private readonly record: Record<string, unknown>) {}
+
+  static of(body: unknown): Fields {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw badRequest('The request body must be a JSON object');
+    }
+    return new Fields(body as Record<string, unknown>);
+  }
+
+  has(name: string): boolean {
+    return this.record[name] !== undefined;
+  }
+
+  text(name: string, options: { max?: number } = {}): string {
+    const value = this.record[name];
+    if (value === undefined) throw badRequest(`Field "${name}" is missing`);
+    if (typeof value !== 'string') throw badRequest(`Field "${name}" must be text`);
+    if (value.length > (options.max ?? MAX_TEXT)) throw badRequest(`Field "${name}" is too long`);
+    return value;
+  }
+
+  /** Absent or null read as the fallback. */
+  optionalText(name: string, fallback = '', options: { max?: number } = {}): string {
+    const value = this.record[name];
+    return value === undefined || value === null ? fallback : this.text(name, options);
+  }
+
+  oneOf<T extends string>(name: string, choices: readonly T[]): T {
+    const value = this.text(name);
+    if (!(choices as readonly string[]).includes(value)) {
+      throw badRequest(`Field "${name}" must be one of ${choices.map((c) => `"${c}"`).join(', ')}`);
+    }
+    return value as T;
+  }
+
+  wholeNumber(name: string, options: { max?: number } = {}): number {
+    const value = this.record[name];
+    if (value === undefined) throw badRequest(`Field "${name}" is missing`);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      throw badRequest(`Field "${name}" must be a whole number, 0 or more`);
+    }
+    if (options.max !== undefined && value > options.max) throw badRequest(`Field "${name}" is too large`);
+    return value;
+  }
+}

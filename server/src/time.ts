@@ -1,0 +1,79 @@
+// Appointments are kept as wall-clock text in the company's time zone ("YYYY-MM-DD HH:mm"),
+// so all day arithmetic here is on calendar dates, never on instants.
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, f);
+  }
+  return f;
+}
+
+export function isTimeZone(name: string): boolean {
+  try {
+    formatter(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wall-clock time at `instant` in `timeZone`, as "YYYY-MM-DD HH:mm". */
+export function localDateTime(instant: Date, timeZone: string): string {
+  const parts = Object.fromEntries(formatter(timeZone).formatToParts(instant).map((p) => [p.type, p.value]));
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+export function localDay(instant: Date, timeZone: string): string {
+  return localDateTime(instant, timeZone).slice(0, 10);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD" moved by whole days. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d + days));
+  return `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+}
+
+/** 1 Monday .. 7 Sunday, as business hours count them. */
+export function weekday(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+}
+
+/** "YYYY-MM-DD" and minutes after midnight as "YYYY-MM-DD HH:mm". */
+export function at(day: string, minutes: number): string {
+  return `${day} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+export function minutesOf(dateTime: string): number {
+  return Number(dateTime.slice(11, 13)) * 60 + Number(dateTime.slice(14, 16));
+}
+
+/** The app's "MM/DD/YYYY" as "YYYY-MM-DD"; null unless it names a real calendar day. */
+export function fromUsDate(text: string): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!m) return null;
+  const day = `${m[3]}-${m[1]}-${m[2]}`;
+  return addDays(day, 0) === day ? day : null;
+}
+
+/** "YYYY-MM-DD HH:mm" as the app shows a time of day: "9:30 AM". */
+export function clockLabel(dateTime: string): string {
+  const minutes = minutesOf(dateTime);
+  const h = Math.floor(minutes / 60);
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad(minutes % 60)} ${h < 12 ? 'AM' : 'PM'}`;
+}

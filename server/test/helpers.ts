@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app';
+import { seedIfEmpty } from '../src/seed/index';
+import { loadSettings, type Settings } from '../src/settings';
+import { openSqliteStorage } from '../src/storage';
+import type { Storage } from '../src/storage/types';
+
+export const PASSWORD = 'test-password';
+
+export interface Service {
+  url: string;
+  settings: Settings;
+  storage: Storage;
+  app: FastifyInstance;
+  /** A second, read-only handle on the same database, for checking what was stored. */
+  db: Database.Database;
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A seeded service on a free port over a fresh database file. */
+export async function startService(env: Record<string, string> = {}, options: AppOptions = {}): Promise<Service> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slotrova-test-'));
+  const settings = loadSettings({
+    PORT: '0',
+    SLOTROVA_DB: path.join(dir, 'test.db'),
+    SLOTROVA_WEB_DIR: path.join(dir, 'web'),
+    SLOTROVA_DEMO_PASSWORD: PASSWORD,
+    SLOTROVA_LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const storage = openSqliteStorage(settings.dbFile);
+  await seedIfEmpty(storage, settings.demoPassword);
+  const app = await buildApp(settings, storage, options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const db = new Database(settings.dbFile, { readonly: true });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    settings,
+    storage,
+    app,
+    db,
+    dir,
+    async close() {
+      db.close();
+      await app.close();
+      await storage.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply<T = any> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+/** Calls an endpoint the way the app does: POST of JSON with exactly the two JSON headers. */
+export async function call<T = any>(service: Service, endpoint: string, body: unknown, cookie?: string): Promise<Reply<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (cookie) headers.Cookie = cookie;
+  const res = await fetch(`${service.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as T };
+}
+
+/** Signs in and returns the cookie to send with later calls. */
+export async function signIn(service: Service, email: string, loginType: 'owner' | 'staff'): Promise<string> {
+  const res = await fetch(`${service.url}/api/WsUserLogin`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, login_type: loginType }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in of ${email} failed with ${res.status}`);
+  return res.headers.getSetCookie()[0].split(';')[0];
+}

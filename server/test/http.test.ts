@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { startService, type Service } from './helpers';
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+const post = (url: string, body: string | Buffer, contentType = 'application/json') =>
+  fetch(service.url + url, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body });
+
+describe('API replies to bad requests', () => {
+  it.each([
+    ['an unknown endpoint', () => post('/api/wsNoSuchThing', '{}'), 404, 'Unknown endpoint POST /api/wsNoSuchThing'],
+    ['an endpoint in the wrong letter case', () => post('/api/wsuserlogin', '{}'), 404, 'Unknown endpoint POST /api/wsuserlogin'],
+    ['malformed JSON', () => post('/api/WsUserLogin', '{"email": '), 400, 'The request body is not valid JSON'],
+    ['an empty JSON body', () => post('/api/WsUserLogin', ''), 400, 'The request body is empty; send a JSON object'],
+    ['a prototype-poisoning body', () => post('/api/WsUserLogin', '{"__proto__": {"x": 1}}'), 400, 'The request body is not valid JSON'],
+    ['a body that is not JSON', () => post('/api/WsUserLogin', 'email=a', 'application/x-www-form-urlencoded'), 415, 'Send the request body as application/json'],
+    ['a body over the limit', () => post('/api/WsUserLogin', JSON.stringify({ email: 'x'.repeat(70_000) })), 413, 'The request body is too large'],
+  ])('answers %s with JSON and a 4xx status', async (_case, send, status, message) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.json()).toEqual({ status: false, message });
+  });
+});
+
+describe('web app and pictures', () => {
+  it('says the app needs building while there is no build, then serves it, with index.html for app routes', async () => {
+    const missing = await fetch(`${service.url}/`);
+    expect(missing.status).toBe(503);
+    expect(await missing.text()).toMatch(/npm start/);
+
+    const web = service.settings.webDir;
+    fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Slotrova</title>');
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+
+    for (const route of ['/', '/businesshours', '/mainpage?x=1']) {
+      const res = await fetch(service.url + route);
+      expect([route, res.status, await res.text()]).toEqual([route, 200, '<!doctype html><title>Slotrova</title>']);
+    }
+    const script = await fetch(`${service.url}/_expo/app.js`);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toBe('console.log(1)');
+  });
+
+  it.each(['/img/customer-profile/Male.png', '/img/customer-profile/Female.png', '/img/company/greenline-logo.png', '/img/company/bloom-banner.png', '/img/staff/ravi.png'])(
+    'serves %s as a PNG',
+    async (picture) => {
+      const res = await fetch(service.url + picture);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    },
+  );
+
+  it('answers a missing picture with 404, not the app page, and refuses paths out of the folder', async () => {
+    expect((await fetch(`${service.url}/img/nothing.png`)).status).toBe(404);
+    expect((await fetch(`${service.url}/img/..%2f..%2fpackage.json`)).status).toBe(404);
+  });
+});
