@@ -21,16 +21,18 @@ export function freePort(): Promise<number> {
   });
 }
 
-export type World = { url: string; browser: Browser; stop: () => Promise<void> };
+export type World = { url: string; db: string; browser: Browser; stop: () => Promise<void> };
 
 /** A freshly seeded reference service on a free port, serving the built web app, and a browser. */
 export async function startWorld(): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'slotrova-e2e-'));
   const port = await freePort();
-  const server = await startServer({ port, db: join(dir, 'e2e.db'), quiet: true });
+  const db = join(dir, 'e2e.db');
+  const server = await startServer({ port, db, quiet: true });
   const browser = await launchBrowser();
   return {
     url: server.url,
+    db,
     browser,
     stop: async () => {
       await browser.close();

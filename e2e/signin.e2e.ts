@@ -14,8 +14,7 @@ describe('signing in', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
 
     await signIn(page, DEMO.owner.email.toUpperCase(), DEMO.password, 'owner');
-    await page.getByTestId('mainpage-user').waitFor();
-    expect(await page.getByTestId('mainpage-user').textContent()).toBe(DEMO.owner.email);
+    await page.getByText(DEMO.owner.company.toUpperCase()).waitFor();
     expect(new URL(page.url()).search).toBe('');
     expect(await storedUser(page)).toEqual({
       ownerEmail: DEMO.owner.email,
@@ -27,9 +26,9 @@ describe('signing in', () => {
     });
 
     await page.reload();
-    await page.getByTestId('mainpage-user').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     await page.goto(world.url + '/');
-    await page.getByTestId('mainpage-user').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(new URL(page.url()).pathname).toBe('/mainpage');
     await context.close();
   });
@@ -40,7 +39,7 @@ describe('signing in', () => {
   ])('stores a staff member %s the booking role accordingly', async (_with, email, canAdd) => {
     const { page, context } = await openApp(world);
     await signIn(page, email, DEMO.password, 'staff');
-    await page.getByTestId('mainpage-user').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(await storedUser(page)).toMatchObject({ ownerEmail: DEMO.owner.email, userEmail: email, userType: 'staff', canAddAppoinment: canAdd });
     await context.close();
   });

@@ -3,6 +3,7 @@
  * bundle sizes and, in headless chromium, the medians over several cold loads of
  *   - navigation start to the sign-in screen's first text,
  *   - pressing "Login" to the main page,
+ *   - pressing "Login" to the dashboard's six counts on screen,
  * each beside the same figure for the blank app (the floor). Not part of the tests.
  */
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -31,7 +32,9 @@ function App() {
   return (
     <View>
       {signedIn ? (
-        <Text testID="mainpage-user">Main</Text>
+        <View testID="mainpage">
+          {[1, 2, 3, 4, 5, 6].map((n) => <Text key={n} testID={'count-' + n}>{n}</Text>)}
+        </View>
       ) : (
         <Pressable testID="signin-login" onPress={() => setSignedIn(true)}><Text>Login</Text></Pressable>
       )}
@@ -81,7 +84,9 @@ const MARKS = (text: string) => `
   const seen = () => {
     const m = window.__marks;
     if (m.firstText === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)})) m.firstText = performance.now();
-    if (m.pressed !== undefined && m.main === undefined && document.querySelector('[data-testid="mainpage-user"]')) m.main = performance.now();
+    if (m.pressed !== undefined && m.main === undefined && document.querySelector('[data-testid="mainpage"]')) m.main = performance.now();
+    const counts = [...document.querySelectorAll('[data-testid^="count-"]')];
+    if (m.pressed !== undefined && m.counts === undefined && counts.length === 6 && counts.some((c) => c.textContent !== '0')) m.counts = performance.now();
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
   document.addEventListener('click', (e) => {
@@ -92,6 +97,7 @@ const MARKS = (text: string) => `
 async function measure(browser: Browser, url: string, fillSignIn: boolean) {
   const firstText: number[] = [];
   const toMain: number[] = [];
+  const toCounts: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -103,13 +109,14 @@ async function measure(browser: Browser, url: string, fillSignIn: boolean) {
       await page.getByTestId('signin-password').fill(DEMO.password);
     }
     await page.getByTestId('signin-login').click();
-    await page.waitForFunction(() => (window as unknown as { __marks: { main?: number } }).__marks.main !== undefined, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __marks: { counts?: number } }).__marks.counts !== undefined, undefined, { timeout: 20_000 });
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
     firstText.push(marks.firstText);
     toMain.push(marks.main - marks.pressed);
+    toCounts.push(marks.counts - marks.pressed);
     await context.close();
   }
-  return { firstText: median(firstText), toMain: median(toMain) };
+  return { firstText: median(firstText), toMain: median(toMain), toCounts: median(toCounts) };
 }
 
 function median(values: number[]) {
@@ -141,6 +148,7 @@ async function main() {
       ['JS, gzip', kB(app.gzip), kB(blank.gzip)],
       ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText)],
       ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain)],
+      ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts)],
     ];
     console.log(`\nWeb app benchmark, ${RUNS} cold loads each, headless chromium`);
     console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}`);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AppointmentListScene } from '../appointments/AppointmentList';
 import { MainPage } from '../home/MainPage';
 import { ProfileSettings } from '../settings/ProfileSettings';
 import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
@@ -13,6 +14,7 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   launchScreen: LaunchScreen,
   home: SignInScreen,
   mainpage: MainPage,
+  appoinmentsList: AppointmentListScene,
   profilesetting: ProfileSettings,
   companydetails: SettingsPlaceholder,
   contactinformation: SettingsPlaceholder,

@@ -11,6 +11,8 @@ import { readUser, type StoredUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { PlaceholderBody } from '../ui/PlaceholderScene';
+import { AppointmentCalendar } from '../appointments/AppointmentCalendar';
+import { AppointmentSearch } from '../appointments/AppointmentSearch';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -123,6 +125,10 @@ function renderTab(id: TabId, state: ReturnType<typeof initialState>) {
   switch (id) {
     case 'tab1':
       return <Dashboard />;
+    case 'tab2':
+      return <AppointmentCalendar />;
+    case 'tab4':
+      return <AppointmentSearch />;
     case 'tab5':
       return <MoreMenu userType={state.userType} userEmail={state.userEmail} />;
     default:

@@ -8,7 +8,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 const TEXTS = { alertTitle: 'Alert', yes: 'Yes', no: 'No', ok: 'OK' } as const;
 
 type DialogButton = { label: string; onPress?: () => void; testID: string };
-type DialogRequest = { title?: string; message: string; buttons: DialogButton[] };
+type DialogRequest = { title?: string; message: string; buttons: DialogButton[]; dismissable: boolean };
 
 const queue: DialogRequest[] = [];
 let render: (() => void) | null = null;
@@ -18,10 +18,14 @@ function enqueue(request: DialogRequest) {
   render?.();
 }
 
-/** The two-button question titled "Alert", answered with "Yes" or "No". */
-export function showAlert(message: string, onYes: () => void, onNo?: () => void): void {
+/**
+ * The two-button question titled "Alert", answered with "Yes" or "No". Unless it is
+ * `dismissable: false`, the back key, Escape or a tap outside count as "No".
+ */
+export function showAlert(message: string, onYes: () => void, onNo?: () => void, { dismissable = true } = {}): void {
   enqueue({
     title: TEXTS.alertTitle,
+    dismissable,
     message,
     buttons: [
       { label: TEXTS.no, onPress: onNo, testID: 'dialog-no' },
@@ -32,7 +36,7 @@ export function showAlert(message: string, onYes: () => void, onNo?: () => void)
 
 /** A plain message with one button. */
 export function showMessage(message: string, onClose?: () => void, title?: string): void {
-  enqueue({ title, message, buttons: [{ label: TEXTS.ok, onPress: onClose, testID: 'dialog-ok' }] });
+  enqueue({ title, message, dismissable: true, buttons: [{ label: TEXTS.ok, onPress: onClose, testID: 'dialog-ok' }] });
 }
 
 /** Mounted once inside the UI kit's provider. */
@@ -58,7 +62,7 @@ export function DialogHost() {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={dismiss} testID="dialog">
+      <Dialog visible onDismiss={dismiss} dismissable={current.dismissable} dismissableBackButton={current.dismissable} testID="dialog">
         {current.title ? <Dialog.Title>{current.title}</Dialog.Title> : null}
         <Dialog.Content>
           <Text variant="bodyMedium" testID="dialog-message">

@@ -1,0 +1,90 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../app/theme';
+import { useStateRecord } from '../app/useStateRecord';
+import { Calendar } from '../ui/Calendar';
+import type { CalendarLayout } from '../ui/calendarGrid';
+import { DAY_FORMAT, NO_FILTER } from './query';
+import { APPOINTMENT_TEXTS as T } from './texts';
+import { useAppointmentCore } from './useAppointmentCore';
+
+const CALENDAR_COLOURS = { today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' };
+
+export function dayFields(day: Dayjs) {
+  return { selectedDate: day.format(DAY_FORMAT), dateStringToView: day.format('DD MMM YYYY'), dayOfWeek: day.format('ddd').toUpperCase() };
+}
+
+/** The Calendar tab: the chosen day's appointments, today and the weekly view at every visit. */
+export function AppointmentCalendar() {
+  const [own, setOwn] = useStateRecord(() => ({ ...dayFields(dayjs()), calendarView: 'weekly' as CalendarLayout }));
+  // The query reads the chosen day from here, so a day change can query before the next render.
+  const chosen = useRef(own.selectedDate);
+  const core = useAppointmentCore({ host: 'calendar', filter: () => ({ ...NO_FILTER, date: chosen.current }) });
+  const selected = useMemo(() => dayjs(own.selectedDate, DAY_FORMAT), [own.selectedDate]);
+  const today = useMemo(() => dayjs(), []);
+
+  const onDateChange = (day: Dayjs) => {
+    const fields = dayFields(day);
+    chosen.current = fields.selectedDate;
+    setOwn(fields);
+    core.setState({ AppoinmentsListArray: [], loading: true });
+    core.getAppoinmentsBy(0);
+  };
+
+  const changeCalendarView = () => setOwn({ calendarView: own.calendarView === 'weekly' ? 'monthly' : 'weekly' });
+  const { state } = core;
+  const empty = state.AppoinmentsListArray.length === 0 && !state.loading;
+
+  return (
+    <View style={styles.screen} testID="appointment-calendar">
+      <Calendar
+        key={`${own.calendarView}-${own.selectedDate}`}
+        layout={own.calendarView}
+        selected={selected}
+        today={today}
+        onDayPress={onDateChange}
+        onTitlePress={changeCalendarView}
+        captions={{ prev: T.prev, next: T.next }}
+        colours={CALENDAR_COLOURS}
+      />
+      <View style={styles.dayRow}>
+        <Text style={styles.weekday} testID="calendar-weekday">
+          {own.dayOfWeek}
+        </Text>
+        <Text style={styles.date} testID="calendar-date">
+          {own.dateStringToView}
+        </Text>
+      </View>
+      {!empty ? (
+        <FlatList
+          data={state.AppoinmentsListArray}
+          keyExtractor={(a) => String(a.id)}
+          renderItem={core.renderItem}
+          ListFooterComponent={core.renderFooter}
+          onEndReached={core.nextPage}
+          onEndReachedThreshold={0.2}
+          testID="appointment-rows"
+        />
+      ) : state.queryFailed ? null : (
+        <View style={styles.emptyCard} testID="calendar-empty">
+          <Text style={styles.emptyText}>
+            {T.noAppointmentsFor}
+            {own.dateStringToView}
+          </Text>
+        </View>
+      )}
+      {core.dialogs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  dayRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  weekday: { color: theme.mainColor, fontSize: 20, fontWeight: '700' },
+  date: { color: 'gray', fontSize: 14 },
+  emptyCard: { margin: 12, padding: 20, borderRadius: 6, backgroundColor: '#F5F5F5', alignItems: 'center' },
+  emptyText: { textAlign: 'center', color: '#444' },
+});

@@ -1,0 +1,97 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { theme } from '../app/theme';
+import { GLOBAL } from '../service/config';
+import { Icon, type IconName } from '../ui/icons';
+import { dial } from '../ui/phone';
+import type { Appointment } from './query';
+import { type Action, type Host, actionRow, statusLabel } from './status';
+import { APPOINTMENT_TEXTS as T } from './texts';
+
+export const DEFAULT_CUSTOMER_PICTURE = '/img/customer-profile/Male.png';
+
+const BUTTONS: Record<Action, { text: string; icon: IconName; color: string; label: string }> = {
+  CONTACT: { text: T.contact, icon: 'md-call', color: 'gray', label: 'Call customer' },
+  CONFIRM: { text: T.confirm, icon: 'checkmark', color: 'green', label: 'Confirm appointment' },
+  CANCEL: { text: T.cancel, icon: 'cross', color: 'red', label: 'Cancel appointment' },
+  ARRIVED: { text: T.arrived, icon: 'checkmark', color: 'green', label: 'Customer arrived' },
+  NOT_ARRIVED: { text: T.notArrived, icon: 'cross', color: 'red', label: 'Customer did not arrive' },
+};
+
+type Handlers = { onConfirm: () => void; onCancel: () => void; onArrived: () => void; onNotArrived: () => void };
+
+/** One appointment with the actions its status allows, judged against the time it is drawn. */
+export function AppointmentCard({ appointment: a, host, listType, ...on }: { appointment: Appointment; host: Host; listType?: unknown } & Handlers) {
+  const { width } = useWindowDimensions();
+  const label = statusLabel(a.status, host, listType);
+  const actions = actionRow(a);
+  const press: Record<Action, () => void> = {
+    CONTACT: () => dial(a.contact ?? ''),
+    CONFIRM: on.onConfirm,
+    CANCEL: on.onCancel,
+    ARRIVED: on.onArrived,
+    NOT_ARRIVED: on.onNotArrived,
+  };
+  const picture = width * 0.15;
+  return (
+    <View style={styles.card} testID={`appointment-${a.refernce ?? a.id}`}>
+      <View style={styles.top}>
+        <Image source={{ uri: GLOBAL.BASE_S3 + DEFAULT_CUSTOMER_PICTURE }} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
+        <View style={styles.middle}>
+          <Text style={styles.name}>{a.customerName}</Text>
+          <Text style={styles.line}>{a.service}</Text>
+          {label ? (
+            <Text style={styles.small} testID="appointment-status">
+              {label}
+            </Text>
+          ) : null}
+          <Text style={styles.small}>
+            {T.staffPrefix}
+            {a.staffFirstName}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.small}>{T.refNo}</Text>
+          <Text style={styles.bold}>{a.refernce}</Text>
+          <Text style={[styles.small, styles.gap]}>{T.time}</Text>
+          <Text style={styles.bold}>{a.time}</Text>
+        </View>
+      </View>
+      {actions.length ? (
+        <View style={styles.actions}>
+          {actions.map((action) => {
+            const b = BUTTONS[action];
+            return (
+              <Pressable
+                key={action}
+                accessibilityRole="button"
+                accessibilityLabel={b.label}
+                onPress={press[action]}
+                style={styles.button}
+                testID={`action-${action}`}
+              >
+                <Icon name={b.icon} size={18} color={b.color} />
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, padding: 10, borderRadius: 6, backgroundColor: '#FFF', elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  middle: { flex: 1, gap: 2 },
+  right: { alignItems: 'flex-end' },
+  name: { fontWeight: '700', fontSize: 15 },
+  line: { fontSize: 14 },
+  small: { fontSize: 11, color: 'gray' },
+  bold: { fontWeight: '700', fontSize: 13 },
+  gap: { marginTop: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.mainColor },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
+  buttonText: { fontSize: 11, color: 'gray' },
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { back, useSceneParams } from '../app/navigation';
+import { theme, themeStyles } from '../app/theme';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/icons';
+import { dayHeaderTexts, needsDayHeader } from './dayHeaders';
+import { type Appointment, type ListType, type SearchObject, listFilter } from './query';
+import { APPOINTMENT_TEXTS as T } from './texts';
+import { useAppointmentCore } from './useAppointmentCore';
+
+type ListParams = { title: string; listType: ListType; searchObject: SearchObject };
+
+/** The scene opened from the dashboard; its parameters are read once, when it opens. */
+export function AppointmentListScene() {
+  const params = useSceneParams<ListParams>();
+  const [opened] = useState(params);
+  return <AppointmentList title={opened.title} listType={opened.listType} searchObject={opened.searchObject} />;
+}
+
+/** Appointments of one fixed filter; a search shows it without header and day headers. */
+export function AppointmentList({ title, listType, searchObject }: { title?: string; listType: unknown; searchObject?: SearchObject }) {
+  const search = listType === 'search';
+  const core = useAppointmentCore({ host: 'list', listType, filter: () => listFilter(listType, searchObject) });
+  const { state } = core;
+  const rows = state.AppoinmentsListArray;
+
+  const renderItem = ({ item, index }: { item: Appointment; index: number }) => (
+    <>
+      {!search && needsDayHeader(rows, index) ? <DayHeader row={item} /> : null}
+      {core.renderItem({ item, index })}
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, themeStyles.container]} testID={search ? 'search-results' : 'appointment-list'}>
+      {!search ? <Header title={title ?? ''} left={<IconButton name="arrow-back" label={T.back} color="#FFF" onPress={back} testID="list-back" />} /> : null}
+      {rows.length > 0 || !state.dataLoaded ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(a) => String(a.id)}
+          renderItem={renderItem}
+          ListFooterComponent={core.renderFooter}
+          onEndReached={core.nextPage}
+          onEndReachedThreshold={0.5}
+          testID="appointment-rows"
+        />
+      ) : (
+        <Text style={styles.noResults} testID="no-results">
+          {T.noResults}
+        </Text>
+      )}
+      {core.dialogs}
+    </View>
+  );
+}
+
+function DayHeader({ row }: { row: Appointment }) {
+  const { weekday, date } = dayHeaderTexts(row);
+  return (
+    <View style={styles.dayHeader} testID="day-header">
+      <Text style={styles.weekday}>{weekday}</Text>
+      <Text style={styles.date}>{date}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  noResults: { color: 'gray', textAlign: 'center', marginTop: 80, fontSize: 16 },
+  dayHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#F2F2F2' },
+  weekday: { color: theme.mainColor, fontSize: 18, fontWeight: '700' },
+  date: { color: 'gray', fontSize: 13 },
+});

@@ -1,0 +1,107 @@
+import dayjs from 'dayjs';
+
+import { call } from '../service/call';
+import { ENDPOINTS } from '../service/endpoints';
+
+/** One appointment as the query returns it; only these fields are read. */
+export type Appointment = {
+  id: number;
+  customerName?: string;
+  service?: string;
+  status?: string;
+  staffFirstName?: string;
+  refernce?: string;
+  time?: string;
+  contact?: string;
+  vehicleNumber?: string;
+  customerId?: string;
+  startDate?: string;
+  endDate?: string;
+};
+
+export const STATUS = {
+  PENDING: 'PENDING',
+  CONFIRMED: 'CONFIRMED',
+  NOT_CONFIRMED: 'NOT_CONFIRMED',
+  CANCELED: 'CANCELED',
+  ARRIVED: 'ARRIVED',
+  NOT_ARRIVED: 'NOT_ARRIVED',
+  WAITING: 'WAITING',
+} as const;
+
+/** The filter part of a query; every field is always sent, "" meaning any. */
+export type QueryFilter = {
+  date: string;
+  eventStatus: string;
+  refernce: string;
+  customerName: string;
+  customerId: string;
+  contact: string;
+};
+
+export const NO_FILTER: QueryFilter = { date: '', eventStatus: '', refernce: '', customerName: '', customerId: '', contact: '' };
+
+export type QueryUser = { userType: string; ownerEmail: string; userEmail: string };
+
+export const PAGE_SIZE = 10;
+export const DAY_FORMAT = 'MM/DD/YYYY';
+
+export const formatDay = (day: dayjs.ConfigType) => dayjs(day).format(DAY_FORMAT);
+
+/** The request with every field present, in the order the web service documents them. */
+export function buildQuery(filter: QueryFilter, user: QueryUser, firstIndex: number) {
+  return {
+    contact: filter.contact,
+    customerId: filter.customerId,
+    customerName: filter.customerName,
+    date: filter.date,
+    eventStatus: filter.eventStatus,
+    firstIndex,
+    ownerId: user.ownerEmail,
+    refernce: filter.refernce,
+    requestType: 'SEARCH',
+    userId: user.userEmail,
+    userType: user.userType,
+  };
+}
+
+export type SearchObject = { reference: string; cName: string; cEmail: string; cMobile: string; date: string; status: string };
+export type ListType = 'today' | 'pending' | 'confirmed' | 'search';
+
+/** The filter of a list; null for a list type that queries nothing. "today" is taken at each call. */
+export function listFilter(listType: unknown, searchObject: Partial<SearchObject> | undefined, now: Date = new Date()): QueryFilter | null {
+  switch (listType) {
+    case 'today':
+      return { ...NO_FILTER, date: formatDay(now), eventStatus: STATUS.CONFIRMED };
+    case 'pending':
+      return { ...NO_FILTER, eventStatus: STATUS.PENDING };
+    case 'confirmed':
+      return { ...NO_FILTER, eventStatus: STATUS.CONFIRMED };
+    case 'search':
+      return {
+        date: searchObject?.date ?? '',
+        eventStatus: searchObject?.status ?? '',
+        refernce: searchObject?.reference ?? '',
+        customerName: searchObject?.cName ?? '',
+        customerId: searchObject?.cEmail ?? '',
+        contact: searchObject?.cMobile ?? '',
+      };
+    default:
+      return null;
+  }
+}
+
+/** A first page replaces the rows, a later one is appended; a reply without rows keeps them. */
+export function mergePage(held: Appointment[], rows: Appointment[] | null | undefined, firstIndex: number): Appointment[] {
+  if (!Array.isArray(rows)) return held;
+  return firstIndex === 0 ? rows : [...held, ...rows];
+}
+
+/** Another page exists only while every page so far came full. */
+export function mayAskNextPage(heldCount: number, loading: boolean, dataLoaded = true): boolean {
+  return !loading && dataLoaded && heldCount >= PAGE_SIZE && heldCount % PAGE_SIZE === 0;
+}
+
+export function queryAppointments(request: ReturnType<typeof buildQuery>) {
+  return call<{ searchEventList?: Appointment[] | null }>(ENDPOINTS.updateDashBoard, request);
+}

@@ -1,0 +1,49 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { STATUS, type Appointment } from './query';
+import { APPOINTMENT_TEXTS as T } from './texts';
+
+dayjs.extend(customParseFormat);
+
+export type Host = 'calendar' | 'list';
+export type Action = 'CONTACT' | 'CONFIRM' | 'CANCEL' | 'ARRIVED' | 'NOT_ARRIVED';
+
+/** Commands as the web service spells them, unlike the status values. */
+export const COMMAND = { confirm: 'CONFIRM', cancel: 'CANCELED', arrived: 'ARRIVED', notArrived: 'NOTARRIVED' } as const;
+
+const LABELS: Record<string, string> = {
+  [STATUS.PENDING]: 'PENDING',
+  [STATUS.CONFIRMED]: 'CONFIRMED',
+  [STATUS.NOT_CONFIRMED]: 'MISSED',
+  [STATUS.CANCELED]: 'CANCELED',
+  [STATUS.ARRIVED]: 'ARRIVED',
+  [STATUS.NOT_ARRIVED]: 'NOT ARRIVED',
+};
+
+/** The card's status line, or null where the host shows none. */
+export function statusLabel(status: unknown, host: Host, listType?: unknown): string | null {
+  if (typeof status !== 'string' || !(status in LABELS)) return null;
+  if (host === 'list' && status === STATUS.PENDING) return null;
+  if (host === 'list' && listType === 'confirmed' && status === STATUS.CONFIRMED) return null;
+  return T.statusPrefix + LABELS[status];
+}
+
+/** A confirmed appointment is acted on by whether its end has passed, judged when the card is built. */
+export function actionRow(appointment: Pick<Appointment, 'status' | 'endDate'>, now: Date = new Date()): Action[] {
+  switch (appointment.status) {
+    case STATUS.PENDING:
+      return ['CONTACT', 'CONFIRM', 'CANCEL'];
+    case STATUS.CONFIRMED: {
+      const end = dayjs(appointment.endDate, 'YYYY-MM-DD HH:mm', true);
+      return end.isValid() && dayjs(now).isBefore(end) ? ['CONTACT', 'CANCEL'] : ['CONTACT', 'ARRIVED', 'NOT_ARRIVED'];
+    }
+    default:
+      return [];
+  }
+}
+
+/** 1, true and "1" all mean the change was made. */
+export function accepted(status: unknown): boolean {
+  return status === 1 || status === true || status === '1';
+}

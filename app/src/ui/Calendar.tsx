@@ -1,0 +1,128 @@
+import type { Dayjs } from 'dayjs';
+import { useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DAY_NAMES, type CalendarLayout, monthGrid, pageTitle, shiftPage, weekOf } from './calendarGrid';
+
+export type CalendarColours = { today: string; selected: string; weekend: string };
+
+const SWIPE_DISTANCE = 40;
+
+/**
+ * A week in a row or a whole month. Swiping or "< Prev" / "Next >" moves the page
+ * without choosing a day; pressing the title asks the owner to switch layouts.
+ */
+export function Calendar({
+  layout,
+  selected,
+  today,
+  onDayPress,
+  onTitlePress,
+  captions,
+  colours,
+  testID = 'calendar',
+}: {
+  layout: CalendarLayout;
+  selected: Dayjs;
+  today: Dayjs;
+  onDayPress: (day: Dayjs) => void;
+  onTitlePress: () => void;
+  captions: { prev: string; next: string };
+  colours: CalendarColours;
+  testID?: string;
+}) {
+  // The owner remounts the calendar (by key) when the layout or the chosen day changes,
+  // so each starts on the page of the chosen day.
+  const [anchor, setAnchor] = useState(selected);
+  const swipe = useMemo(() => {
+    const move = (direction: -1 | 1) => setAnchor((a) => shiftPage(a, layout, direction));
+    return {
+      move,
+      responder: PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) >= SWIPE_DISTANCE) move(g.dx < 0 ? 1 : -1);
+        },
+      }),
+    };
+  }, [layout]);
+
+  const weeks = layout === 'weekly' ? [weekOf(anchor)] : monthGrid(anchor);
+  return (
+    <View style={styles.calendar} testID={testID} {...swipe.responder.panHandlers}>
+      <View style={styles.header}>
+        <Control text={captions.prev} onPress={() => swipe.move(-1)} testID={`${testID}-prev`} />
+        <Pressable accessibilityRole="button" accessibilityLabel={`${pageTitle(anchor, layout)}, switch the layout`} onPress={onTitlePress} style={styles.titleBox} testID={`${testID}-title`}>
+          <Text style={styles.title}>{pageTitle(anchor, layout)}</Text>
+        </Pressable>
+        <Control text={captions.next} onPress={() => swipe.move(1)} testID={`${testID}-next`} />
+      </View>
+      <View style={styles.week}>
+        {DAY_NAMES.map((name, i) => (
+          <Text key={name} style={[styles.dayName, (i === 0 || i === 6) && { color: colours.weekend }]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={week[0].format('YYYY-MM-DD')} style={styles.week}>
+          {week.map((day) => {
+            const isSelected = day.isSame(selected, 'day');
+            const isToday = day.isSame(today, 'day');
+            const outside = layout === 'monthly' && day.month() !== anchor.month();
+            const weekend = day.day() === 0 || day.day() === 6;
+            return (
+              <Pressable
+                key={day.format('YYYY-MM-DD')}
+                accessibilityRole="button"
+                accessibilityLabel={day.format('dddd D MMMM YYYY')}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => onDayPress(day)}
+                style={styles.dayCell}
+                testID={`${testID}-day-${day.format('YYYY-MM-DD')}`}
+              >
+                <View style={[styles.circle, isSelected && { backgroundColor: colours.selected }, !isSelected && isToday && { borderColor: colours.today, borderWidth: 1 }]}>
+                  <Text
+                    style={[
+                      styles.dayText,
+                      weekend && { color: colours.weekend },
+                      outside && styles.outside,
+                      isToday && !isSelected && { color: colours.today },
+                      isSelected && styles.selectedText,
+                    ]}
+                  >
+                    {day.date()}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Control({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.control} testID={testID}>
+      <Text style={styles.controlText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { backgroundColor: '#FFF', paddingBottom: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  titleBox: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '600' },
+  control: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+  controlText: { fontSize: 14, color: '#555' },
+  week: { flexDirection: 'row' },
+  dayName: { flex: 1, textAlign: 'center', fontSize: 12, color: '#000', paddingVertical: 2 },
+  dayCell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 15, color: '#000' },
+  outside: { opacity: 0.35 },
+  selectedText: { color: '#FFF', fontWeight: '700' },
+});
