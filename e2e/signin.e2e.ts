@@ -14,7 +14,7 @@ describe('signing in', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
 
     await signIn(page, DEMO.owner.email.toUpperCase(), DEMO.password, 'owner');
-    await page.getByText(DEMO.owner.company.toUpperCase()).waitFor();
+    await page.getByTestId('dashboard').waitFor();
     expect(new URL(page.url()).search).toBe('');
     expect(await storedUser(page)).toEqual({
       ownerEmail: DEMO.owner.email,
