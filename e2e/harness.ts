@@ -69,3 +69,76 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
     return text ? JSON.parse(text) : null;
   });
 }
+
+/** Reads the world's database directly, as a check independent of the service's own code. */
+export function queryDb<T = Record<string, unknown>>(world: World, sql: string, ...params: unknown[]): T[] {
+  // The server's copy of better-sqlite3: the journeys install nothing of their own for it.
+  const Database = require('../server/node_modules/better-sqlite3');
+  const db = new Database(world.db, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs the service's demo command against this world, as a client outside the app would. */
+export function outsideClient(world: World, ...args: string[]): string {
+  const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
+  const { SERVER } = require('../scripts/lib.cjs');
+  return execFileSync('npm', ['run', '--silent', 'world', '--', ...args], {
+    cwd: SERVER,
+    env: { ...process.env, SLOTROVA_DB: world.db, SLOTROVA_SERVICE_URL: world.url },
+    encoding: 'utf8',
+  });
+}
+
+/** Records the app's calls to one endpoint, in the order sent. */
+export function watchEndpoint(page: Page, endpoint: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/api/${endpoint}`)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Polls until `read` gives `expected`, then returns; fails with the last value seen. */
+export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last: T;
+  do {
+    last = await read();
+    if (last === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  } while (Date.now() < until);
+  throw new Error(`Expected ${String(expected)}, still ${String(last)} after ${timeoutMs} ms`);
+}
+
+/** The six dashboard counts for today, computed straight from the database (a staff member: their own). */
+export function expectedCounts(world: World, ownerEmail: string, staffEmail?: string) {
+  const day = new Date();
+  const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const [company] = queryDb<{ id: number; remaining: number }>(
+    world,
+    "SELECT c.id, c.maximum_sms_count - c.sms_count AS remaining FROM companies c JOIN users u ON u.company_id = c.id AND u.kind = 'owner' WHERE u.email = ?",
+    ownerEmail,
+  );
+  const rows = queryDb<{ status: string; customer_id: number }>(
+    world,
+    `SELECT a.status, a.customer_id FROM appointments a JOIN users s ON s.id = a.staff_id
+      WHERE a.company_id = ? AND substr(a.start_local, 1, 10) = ? AND (? IS NULL OR s.email = ?)`,
+    company.id,
+    today,
+    staffEmail ?? null,
+    staffEmail ?? null,
+  );
+  const having = (status: string) => rows.filter((r) => r.status === status);
+  return {
+    noOfTodayAppoinments: rows.filter((r) => r.status !== 'CANCELED').length,
+    noOfPendingAppoinments: having('PENDING').length,
+    noOfConfirmedAppoinments: having('CONFIRMED').length,
+    noOfCustomers: new Set(having('ARRIVED').map((r) => r.customer_id)).size,
+    noOfSmsRemain: company.remaining,
+    noOfCompletedAppoinments: having('ARRIVED').length,
+  };
+}
