@@ -17,10 +17,12 @@ async function dashboardCounts(page: import('playwright-core').Page) {
 async function signedInDashboard(email: string, role: 'owner' | 'staff' = 'owner') {
   const tab = await openApp(world);
   const counts = watchEndpoint(tab.page, role === 'owner' ? 'wsCompanyStatic' : 'wsCompanyStaffStatic');
+  // The dashboard listens once its long poll is out.
+  const listening = tab.page.waitForRequest((r) => r.url().includes('/v2/subscribe/') && r.url().includes('VENDOR_') && r.url().includes('tt='));
   await signIn(tab.page, email, DEMO.password, role);
   await tab.page.getByText(DEMO.owner.company.toUpperCase()).waitFor();
   await tab.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  return { ...tab, counts };
+  return { ...tab, counts, listening };
 }
 
 describe('home', () => {
@@ -44,9 +46,9 @@ describe('home', () => {
   });
 
   it('follows a change made elsewhere without a reload, with a notification; two messages, two count requests', async () => {
-    const { page, context, counts } = await signedInDashboard(DEMO.owner.email);
+    const { page, context, counts, listening } = await signedInDashboard(DEMO.owner.email);
     const before = await dashboardCounts(page);
-    await page.waitForRequest((r) => r.url().includes('/v2/subscribe/') && r.url().includes('tt='));
+    await listening;
     const asked = counts.length;
 
     outsideClient(world, 'status', DEMO.knownPending, 'CONFIRMED');

@@ -84,7 +84,7 @@ export function MainPage() {
               key={t.id}
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTab(t.id)}
               style={styles.tabButton}
               testID={`tab-${t.label}`}

@@ -145,7 +145,7 @@ export function SignInScreen() {
                   style={styles.role}
                   onPress={() => chooseType(type.value)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: state.loginType === type.value }}
+                  aria-checked={state.loginType === type.value}
                   accessibilityLabel={type.label}
                   testID={`signin-role-${type.value}`}
                 >

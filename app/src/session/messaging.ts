@@ -18,29 +18,45 @@ export function createMessagingClient(): PubNub {
     origin: MESSAGING.origin,
     ssl: MESSAGING.ssl,
     restore: false,
+    // Give up on a failing connection within seconds, so it is reported; listen() tries again later.
+    retryConfiguration: PubNub.LinearRetryPolicy({ delay: 2, maximumRetry: 2 }),
   });
 }
 
+/** After the client gives up on a connection, a fresh attempt waits this long. */
+export const RESUBSCRIBE_MS = 30_000;
+
 /**
  * Listens to one channel until the returned function is called; after that nothing
- * reaches `onMessage`, even a message already on its way. Connection trouble is logged
- * and otherwise left to the client's own retries.
+ * reaches `onMessage`, even a message already on its way. A connection that fails is
+ * logged and tried again a while later; the user is not told.
  */
 export function listen(channel: string, onMessage: (payload: unknown) => void): () => void {
   const client = createMessagingClient();
   let active = true;
+  let retry: ReturnType<typeof setTimeout> | undefined;
   client.addListener({
     message: (event) => {
       if (active && event.channel === channel) onMessage(event.message);
     },
     status: (event) => {
-      if (active && event.error) warn(`messaging: ${event.category} on ${channel}`, event);
+      if (!active || !event.error) return;
+      warn(`messaging: ${event.category} on ${channel}`, event);
+      if (event.category === PubNub.CATEGORIES.PNConnectionErrorCategory && retry === undefined) {
+        retry = setTimeout(() => {
+          retry = undefined;
+          if (!active) return;
+          client.unsubscribeAll();
+          client.subscribe({ channels: [channel] });
+        }, RESUBSCRIBE_MS);
+      }
     },
   });
   client.subscribe({ channels: [channel] });
   return () => {
     if (!active) return;
     active = false;
+    clearTimeout(retry);
     try {
       client.removeAllListeners();
       client.unsubscribeAll();

@@ -76,7 +76,7 @@ export function Calendar({
                 key={day.format('YYYY-MM-DD')}
                 accessibilityRole="button"
                 accessibilityLabel={day.format('dddd D MMMM YYYY')}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => onDayPress(day)}
                 style={styles.dayCell}
                 testID={`${testID}-day-${day.format('YYYY-MM-DD')}`}
