@@ -1,6 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { errorHandler } from './http/errors';
 import { registerStatic } from './http/static';
+import { Hub } from './messaging/hub';
+import { Messaging } from './messaging/relay';
+import { homeRoutes } from './routes/home';
+import { messagingRoutes } from './routes/messaging';
 import { sessionRoutes } from './routes/session';
 import { PUBLIC_IMG_DIR, type Settings } from './settings';
 import type { Storage } from './storage/types';
@@ -33,6 +37,8 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
           },
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
+    // A published message travels in the path; the messaging service allows 32 KiB.
+    routerOptions: { maxParamLength: 32 * 1024 },
     return503OnClosing: true,
   });
 
@@ -41,7 +47,10 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
+  const messaging = new Messaging(new Hub({ subscribeKey: settings.messaging.subscribeKey, clock }), storage);
   sessionRoutes(app, settings, storage, clock);
+  homeRoutes(app, storage, clock);
+  messagingRoutes(app, settings, storage, messaging);
 
   app.all('/api/*', async (request, reply) => {
     const name = request.url.split('?')[0].slice('/api/'.length, '/api/'.length + 100);

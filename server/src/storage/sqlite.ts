@@ -2,9 +2,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { applyMigrations } from './migrate';
-import type { LoginUser, NewSession, SeedCompany, SeedWorld, SessionInfo, Storage, UserKind } from './types';
+import type {
+  AppointmentRef,
+  CompanyProfile,
+  CompanyUser,
+  DayCounts,
+  LoginUser,
+  NewSession,
+  PushDevice,
+  SeedCompany,
+  SeedWorld,
+  SessionInfo,
+  Storage,
+  UserKind,
+} from './types';
 
 const bool = (value: boolean): number => (value ? 1 : 0);
+
+const APPOINTMENT_REF = `
+  SELECT a.id, a.company_id AS companyId, a.reference, a.status, a.staff_id AS staffId, u.email AS staffEmail,
+         o.email AS ownerEmail, a.customer_id AS customerId, cu.email AS customerEmail,
+         a.start_local AS start, a.end_local AS "end"
+    FROM appointments a
+    JOIN users u ON u.id = a.staff_id
+    JOIN users o ON o.company_id = a.company_id AND o.kind = 'owner'
+    JOIN customers cu ON cu.id = a.customer_id`;
 
 interface LoginRow {
   userId: number;
@@ -41,7 +63,7 @@ export function openSqliteStorage(file: string): Storage {
     ),
     findSession: db.prepare<[string, number], SessionInfo>(`
       SELECT u.id AS userId, u.email AS userEmail, u.kind, c.id AS companyId, o.email AS ownerEmail,
-             c.industry_id AS industryId, s.expires_at AS expiresAt
+             c.industry_id AS industryId, c.time_zone AS timeZone, s.expires_at AS expiresAt
         FROM sessions s
         JOIN users u ON u.id = s.user_id
         JOIN companies c ON c.id = s.company_id AND c.id = u.company_id
@@ -56,6 +78,54 @@ export function openSqliteStorage(file: string): Storage {
     pruneSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
     pruneFailed: db.prepare<[number]>('DELETE FROM failed_logins WHERE attempted_at < ?'),
     companyCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies'),
+    company: db.prepare<[number], Omit<CompanyProfile, 'hours'> & Record<string, unknown>>(`
+      SELECT c.id, c.name, c.booking_url AS bookingUrl, c.industry_id AS industryId, c.city, c.address, c.mobile,
+             c.landline, o.email AS ownerEmail, c.secondary_email AS secondaryEmail, c.website_url AS websiteUrl,
+             c.fb_url AS fbUrl, c.twitter_url AS twitterUrl, c.logo_url AS logoUrl, c.image_url AS imageUrl,
+             c.time_zone AS timeZone, c.currency, c.auto_confirm AS autoConfirm, c.fixed_time_slot AS fixedTimeSlot,
+             c.staff_enable AS staffEnable, c.allow_booking AS allowBooking,
+             c.booking_enable_start_min AS bookingEnableStartMin, c.booking_enable_end_min AS bookingEnableEndMin,
+             c.cancellation_time AS cancellationTime, c.appointment_create_sms AS appointmentCreateSms,
+             c.appointment_update_sms AS appointmentUpdateSms, c.maximum_sms_count AS maximumSmsCount,
+             c.sms_count AS smsCount
+        FROM companies c JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
+       WHERE c.id = ?`),
+    hours: db.prepare<[number], { day: number; isOpen: number; openTime: string; closeTime: string }>(
+      'SELECT day, is_open AS isOpen, open_time AS openTime, close_time AS closeTime FROM business_hours WHERE company_id = ? ORDER BY day',
+    ),
+    companyUser: db.prepare<[number, string], CompanyUser>('SELECT id, kind, email FROM users WHERE company_id = ? AND email = ?'),
+    // Today's cancellations are not appointments of today; the rest count by status.
+    dayCountsCompany: db.prepare<[number, string], DayCounts>(`
+      SELECT COUNT(*) FILTER (WHERE status <> 'CANCELED') AS today,
+             COUNT(*) FILTER (WHERE status = 'PENDING') AS pending,
+             COUNT(*) FILTER (WHERE status = 'CONFIRMED') AS confirmed,
+             COUNT(*) FILTER (WHERE status = 'ARRIVED') AS completed,
+             COUNT(DISTINCT customer_id) FILTER (WHERE status = 'ARRIVED') AS customersServed
+        FROM appointments WHERE company_id = ? AND start_day = ?`),
+    dayCountsStaff: db.prepare<[number, number, string], DayCounts>(`
+      SELECT COUNT(*) FILTER (WHERE status <> 'CANCELED') AS today,
+             COUNT(*) FILTER (WHERE status = 'PENDING') AS pending,
+             COUNT(*) FILTER (WHERE status = 'CONFIRMED') AS confirmed,
+             COUNT(*) FILTER (WHERE status = 'ARRIVED') AS completed,
+             COUNT(DISTINCT customer_id) FILTER (WHERE status = 'ARRIVED') AS customersServed
+        FROM appointments WHERE company_id = ? AND staff_id = ? AND start_day = ?`),
+    appointmentById: db.prepare<[number], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.id = ?`),
+    appointmentByReference: db.prepare<[string], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.reference = ?`),
+    changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(`
+      UPDATE appointments
+         SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
+       WHERE id = @id AND status = @from`),
+    addPush: db.prepare<[string, string, string, string]>(`
+      INSERT INTO push_registrations (device_token, channel, gateway_type, created_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT (device_token, channel) DO UPDATE SET gateway_type = excluded.gateway_type`),
+    removePush: db.prepare<[string, string]>('DELETE FROM push_registrations WHERE device_token = ? AND channel = ?'),
+    removeDevice: db.prepare<[string]>('DELETE FROM push_registrations WHERE device_token = ?'),
+    channelsOf: db.prepare<[string], { channel: string }>(
+      'SELECT channel FROM push_registrations WHERE device_token = ? ORDER BY channel',
+    ),
+    devicesOn: db.prepare<[string], PushDevice>(
+      'SELECT device_token AS token, gateway_type AS gatewayType FROM push_registrations WHERE channel = ? ORDER BY id',
+    ),
   };
 
   const ins = {
@@ -214,6 +284,49 @@ export function openSqliteStorage(file: string): Storage {
     },
     async hasCompanies() {
       return q.companyCount.get()!.n > 0;
+    },
+    async companyProfile(companyId) {
+      const row = q.company.get(companyId);
+      if (!row) return null;
+      const flags = ['autoConfirm', 'fixedTimeSlot', 'staffEnable', 'allowBooking', 'appointmentCreateSms', 'appointmentUpdateSms'];
+      for (const flag of flags) row[flag] = row[flag] === 1;
+      const hours = q.hours.all(companyId).map((h) => ({ ...h, isOpen: h.isOpen === 1 }));
+      return { ...row, hours } as CompanyProfile;
+    },
+    async companyUser(companyId, email) {
+      return q.companyUser.get(companyId, email.trim()) ?? null;
+    },
+    async dayCounts(companyId, day, staffId) {
+      return staffId === null ? q.dayCountsCompany.get(companyId, day)! : q.dayCountsStaff.get(companyId, staffId, day)!;
+    },
+    async findAppointmentById(id) {
+      return q.appointmentById.get(id) ?? null;
+    },
+    async findAppointmentByReference(reference) {
+      // References are written in capitals.
+      return q.appointmentByReference.get(reference.trim().toUpperCase()) ?? null;
+    },
+    async changeAppointmentStatus(change) {
+      return q.changeStatus.run(change).changes === 1;
+    },
+    async addPushChannels(token, gatewayType, channels, at) {
+      db.transaction(() => {
+        for (const channel of channels) q.addPush.run(token, channel, gatewayType, at);
+      })();
+    },
+    async removePushChannels(token, channels) {
+      db.transaction(() => {
+        for (const channel of channels) q.removePush.run(token, channel);
+      })();
+    },
+    async removePushDevice(token) {
+      q.removeDevice.run(token);
+    },
+    async pushChannelsOf(token) {
+      return q.channelsOf.all(token).map((r) => r.channel);
+    },
+    async pushDevicesOn(channel) {
+      return q.devicesOn.all(channel);
     },
     async insertWorldIfEmpty(world) {
       // IMMEDIATE takes the write lock before the emptiness check, so two seeders cannot both write.

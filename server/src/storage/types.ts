@@ -34,7 +34,94 @@ export interface SessionInfo {
   companyId: number;
   ownerEmail: string;
   industryId: number;
+  /** The company's IANA time zone; "today" is taken there. */
+  timeZone: string;
   expiresAt: number;
+}
+
+export interface DayCounts {
+  /** every appointment of the day but cancelled ones */
+  today: number;
+  pending: number;
+  confirmed: number;
+  /** arrived */
+  completed: number;
+  /** distinct customers who arrived */
+  customersServed: number;
+}
+
+export interface WeekDayHours {
+  /** 1 Monday .. 7 Sunday */
+  day: number;
+  isOpen: boolean;
+  openTime: string;
+  closeTime: string;
+}
+
+export interface CompanyProfile {
+  id: number;
+  name: string;
+  bookingUrl: string;
+  industryId: number;
+  city: string;
+  address: string;
+  mobile: string;
+  landline: string;
+  ownerEmail: string;
+  secondaryEmail: string;
+  websiteUrl: string;
+  fbUrl: string;
+  twitterUrl: string;
+  logoUrl: string;
+  imageUrl: string;
+  timeZone: string;
+  currency: string;
+  autoConfirm: boolean;
+  fixedTimeSlot: boolean;
+  staffEnable: boolean;
+  allowBooking: boolean;
+  bookingEnableStartMin: number;
+  bookingEnableEndMin: number;
+  cancellationTime: number;
+  appointmentCreateSms: boolean;
+  appointmentUpdateSms: boolean;
+  maximumSmsCount: number;
+  smsCount: number;
+  hours: WeekDayHours[];
+}
+
+export interface CompanyUser {
+  id: number;
+  kind: UserKind;
+  email: string;
+}
+
+/** An appointment with what a status change and its announcement need. */
+export interface AppointmentRef {
+  id: number;
+  companyId: number;
+  reference: string;
+  status: AppointmentStatus;
+  staffId: number;
+  staffEmail: string;
+  ownerEmail: string;
+  customerId: number;
+  customerEmail: string;
+  start: string;
+  end: string;
+}
+
+export interface StatusChange {
+  id: number;
+  from: AppointmentStatus;
+  to: AppointmentStatus;
+  /** kept with a cancellation only */
+  reason: string | null;
+}
+
+export interface PushDevice {
+  token: string;
+  gatewayType: string;
 }
 
 export interface NewSession {
@@ -180,6 +267,25 @@ export interface Storage {
   pruneExpired(now: number, failedBefore: number): Promise<void>;
 
   hasCompanies(): Promise<boolean>;
+
+  companyProfile(companyId: number): Promise<CompanyProfile | null>;
+  /** A user of this company by e-mail, any letter case. */
+  companyUser(companyId: number, email: string): Promise<CompanyUser | null>;
+  /** Counts of one local day ("YYYY-MM-DD"), of one staff member's appointments when staffId is given. */
+  dayCounts(companyId: number, day: string, staffId: number | null): Promise<DayCounts>;
+
+  findAppointmentById(id: number): Promise<AppointmentRef | null>;
+  /** By reference, any letter case. */
+  findAppointmentByReference(reference: string): Promise<AppointmentRef | null>;
+  /** Applies the change only if the appointment still has status `from`; true when it did. */
+  changeAppointmentStatus(change: StatusChange): Promise<boolean>;
+
+  addPushChannels(token: string, gatewayType: string, channels: string[], at: string): Promise<void>;
+  removePushChannels(token: string, channels: string[]): Promise<void>;
+  removePushDevice(token: string): Promise<void>;
+  pushChannelsOf(token: string): Promise<string[]>;
+  pushDevicesOn(channel: string): Promise<PushDevice[]>;
+
   /** Writes the world only when no company exists yet, atomically; true when written. */
   insertWorldIfEmpty(world: SeedWorld): Promise<boolean>;
 

@@ -1,0 +1,130 @@
+// In-memory channels of the messaging stand-in: timetokens, a short backlog for pollers that
+// come back with an older timetoken, and the pollers waiting for their next message.
+
+export interface Envelope {
+  c: string;
+  d: unknown;
+  p: { t: string; r: number };
+  i: string;
+  k: string;
+}
+
+export interface SubscribeReply {
+  t: { t: string; r: number };
+  m: Envelope[];
+}
+
+interface Stored {
+  tt: bigint;
+  envelope: Envelope;
+}
+
+interface Waiter {
+  channels: Set<string>;
+  since: bigint;
+  done: (reply: SubscribeReply) => void;
+}
+
+export interface HubOptions {
+  subscribeKey: string;
+  backlogSize?: number;
+  backlogMs?: number;
+  /** Most messages handed over in one reply; the poller's next call fetches the rest. */
+  batch?: number;
+  clock?: () => number;
+}
+
+const REGION = 1;
+
+export class Hub {
+  private last = 0n;
+  private readonly backlog: Stored[] = [];
+  private readonly waiters = new Set<Waiter>();
+  private readonly backlogSize: number;
+  private readonly backlogMs: number;
+  private readonly batch: number;
+  private readonly clock: () => number;
+
+  constructor(private readonly options: HubOptions) {
+    this.backlogSize = options.backlogSize ?? 500;
+    this.backlogMs = options.backlogMs ?? 10 * 60_000;
+    this.batch = options.batch ?? 100;
+    this.clock = options.clock ?? Date.now;
+  }
+
+  /** A new 17-digit timetoken (tenths of microseconds), always above every earlier one. */
+  timetoken(): bigint {
+    const now = BigInt(this.clock()) * 10_000n;
+    this.last = now > this.last ? now : this.last + 1n;
+    return this.last;
+  }
+
+  publish(channel: string, payload: unknown, publisher: string): string {
+    const tt = this.timetoken();
+    const envelope: Envelope = { c: channel, d: payload, p: { t: tt.toString(), r: REGION }, i: publisher, k: this.options.subscribeKey };
+    this.backlog.push({ tt, envelope });
+    this.trim();
+    for (const waiter of this.waiters) {
+      if (waiter.channels.has(channel)) this.finish(waiter, this.pending(waiter.channels, waiter.since));
+    }
+    return tt.toString();
+  }
+
+  /** The handshake: a timetoken to poll from, with no messages. */
+  handshake(): SubscribeReply {
+    return { t: { t: this.timetoken().toString(), r: REGION }, m: [] };
+  }
+
+  /**
+   * Messages on these channels after `since`, at once if the backlog has some, else as soon as
+   * one is published, else after `timeoutMs` with none. `abort` releases the wait early.
+   */
+  poll(channels: string[], since: bigint, timeoutMs: number, abort?: AbortSignal): Promise<SubscribeReply> {
+    const set = new Set(channels);
+    const ready = this.pending(set, since);
+    if (ready.m.length) return Promise.resolve(ready);
+    return new Promise((resolve) => {
+      const waiter: Waiter = { channels: set, since, done: resolve };
+      const timer = setTimeout(() => this.finish(waiter, ready), timeoutMs);
+      const release = () => this.finish(waiter, ready);
+      abort?.addEventListener('abort', release, { once: true });
+      waiter.done = (reply) => {
+        clearTimeout(timer);
+        abort?.removeEventListener('abort', release);
+        resolve(reply);
+      };
+      this.waiters.add(waiter);
+    });
+  }
+
+  /** Answers every waiting poller with no messages, so that the server can close. */
+  releaseAll(): void {
+    for (const waiter of this.waiters) this.finish(waiter, { t: { t: waiter.since.toString(), r: REGION }, m: [] });
+  }
+
+  get waiting(): number {
+    return this.waiters.size;
+  }
+
+  private finish(waiter: Waiter, reply: SubscribeReply): void {
+    if (!this.waiters.delete(waiter)) return;
+    waiter.done(reply);
+  }
+
+  private pending(channels: Set<string>, since: bigint): SubscribeReply {
+    const m: Envelope[] = [];
+    let t = since;
+    for (const stored of this.backlog) {
+      if (stored.tt <= since || !channels.has(stored.envelope.c)) continue;
+      m.push(stored.envelope);
+      t = stored.tt;
+      if (m.length === this.batch) break;
+    }
+    return { t: { t: t.toString(), r: REGION }, m };
+  }
+
+  private trim(): void {
+    const oldest = BigInt(this.clock() - this.backlogMs) * 10_000n;
+    while (this.backlog.length > this.backlogSize || (this.backlog.length && this.backlog[0].tt < oldest)) this.backlog.shift();
+  }
+}

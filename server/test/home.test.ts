@@ -1,0 +1,127 @@
+import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
+import { localDay } from '../src/time';
+import { call, signIn, startService, type Service } from './helpers';
+
+let service: Service;
+const cookies: Record<string, string> = {};
+beforeAll(async () => {
+  service = await startService();
+  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
+  cookies.ravi = await signIn(service, RAVI.email, 'staff');
+  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+});
+afterAll(() => service.close());
+
+/** Today's counts worked out here from the stored rows, for comparison with the replies. */
+function expectedCounts(companyId: number, staffEmail?: string) {
+  const today = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
+  return countsOn(service, today, companyId, staffEmail);
+}
+
+function countsOn(service: Service, today: string, companyId: number, staffEmail?: string) {
+  const rows = service.db
+    .prepare(
+      `SELECT a.status, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
+        WHERE a.company_id = ? AND a.start_local LIKE ? AND (? IS NULL OR u.email = ?)`,
+    )
+    .all(companyId, `${today}%`, staffEmail ?? null, staffEmail ?? null) as { status: string; customer: number }[];
+  const [sms] = service.db.prepare('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?').all(companyId) as { left: number }[];
+  const of = (status: string) => rows.filter((r) => r.status === status);
+  return {
+    today_apps: rows.length - of('CANCELED').length,
+    pending: of('PENDING').length,
+    confirmed: of('CONFIRMED').length,
+    completed: of('ARRIVED').length,
+    customers: new Set(of('ARRIVED').map((r) => r.customer)).size,
+    sms: sms.left,
+  };
+}
+
+describe('dashboard counts', () => {
+  it("gives the owner today's counts of the whole company", async () => {
+    const reply = await call(service, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail.toUpperCase() }, cookies.owner);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ status: true, company: { ...expectedCounts(1), Industry_id: 1 } });
+    expect(reply.body.company.today_apps).toBeGreaterThanOrEqual(12);
+  });
+
+  it("gives a staff member the counts of their own appointments, and the owner anyone's", async () => {
+    const own = await call(service, 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: RAVI.email }, cookies.ravi);
+    expect(own.body).toEqual({ status: true, company: { ...expectedCounts(1, RAVI.email), Industry_id: 1 } });
+    expect(own.body.company.today_apps).toBeLessThan(expectedCounts(1).today_apps);
+    const byOwner = await call(service, 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: MEERA.email }, cookies.owner);
+    expect(byOwner.body.company).toEqual({ ...expectedCounts(1, MEERA.email), Industry_id: 1 });
+  });
+
+  it('counts the day of the clock in the company time zone, arrivals and customers served included', async () => {
+    const [busiest] = service.db
+      .prepare(`SELECT start_day AS day FROM appointments WHERE company_id = 1 AND status = 'ARRIVED' GROUP BY start_day ORDER BY COUNT(*) DESC LIMIT 1`)
+      .all() as { day: string }[];
+    const [y, m, d] = busiest.day.split('-').map(Number);
+    const then = await startService({}, { clock: () => new Date(y, m - 1, d, 12).getTime() });
+    try {
+      const cookie = await signIn(then, GREENLINE.ownerEmail, 'owner');
+      const reply = await call(then, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, cookie);
+      expect(reply.body.company).toEqual({ ...countsOn(then, busiest.day, 1), Industry_id: 1 });
+      expect(reply.body.company.completed).toBeGreaterThan(0);
+      expect(reply.body.company.customers).toBeGreaterThan(0);
+    } finally {
+      await then.close();
+    }
+  });
+
+  it.each([
+    ['without a session', 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, undefined, 401],
+    ['with a forged cookie', 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, 'slotrova_session=forged', 401],
+    ["for another company's owner", 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, 'bloom', 403],
+    ['for the company counts as staff', 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, 'ravi', 403],
+    ["for another staff member's counts as staff", 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: MEERA.email }, 'ravi', 403],
+    ['for the counts of someone outside the company', 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: 'priya@bloomstudio.example' }, 'owner', 403],
+    ["for another company's profile", 'wsMobileVendorProfile', { ownerId: BLOOM.ownerEmail }, 'ravi', 403],
+    ['with ownerId a number', 'wsMobileVendorProfile', { ownerId: 7 }, 'owner', 400],
+    ['without mail', 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail }, 'ravi', 400],
+  ])('refuses a request %s', async (_case, endpoint, body, who, status) => {
+    const cookie = who && who.includes('=') ? who : who ? cookies[who] : undefined;
+    const reply = await call(service, endpoint, body, cookie);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ status: false, message: expect.any(String) });
+    expect(reply.body.message.length).toBeGreaterThan(10);
+  });
+});
+
+describe('wsMobileVendorProfile', () => {
+  it('gives the profile under the names the app reads, with the weekly hours', async () => {
+    const reply = await call(service, 'wsMobileVendorProfile', { ownerId: GREENLINE.ownerEmail }, cookies.ravi);
+    expect(reply.body.status).toBe(true);
+    expect(reply.body.company).toMatchObject({
+      name: GREENLINE.name,
+      ownerId: GREENLINE.ownerEmail,
+      Industry_id: 1,
+      city: 'Bengaluru',
+      autoConfirm: false,
+      staffEnable: true,
+      bookingEnableStartMin: 120,
+      bookingEnableEndMin: 30,
+      cancellationTime: 180,
+      maximumSmsCount: 500,
+      smsCount: 137,
+    });
+    for (const field of ['bookingUrl', 'mobile', 'landline', 'secondaryEmail', 'fbUrl', 'twitterUrl', 'websiteUrl', 'logoUrl', 'imageUrl']) {
+      expect([field, typeof reply.body.company[field]]).toEqual([field, 'string']);
+    }
+    for (const field of ['fixedTimeSlot', 'allowBooking', 'appointmentCreateSms', 'appointmentUpdateSms']) {
+      expect([field, typeof reply.body.company[field]]).toEqual([field, 'boolean']);
+    }
+    expect(reply.body.calandar).toMatchObject({ monStartTime: '8.00 AM', monEndTime: '6.00 PM', sunStartTime: '-1', sunEndTime: '-1' });
+    expect(Object.keys(reply.body.calandar)).toHaveLength(14);
+    for (const picture of [reply.body.company.logoUrl, reply.body.company.imageUrl]) {
+      expect((await fetch(service.url + picture)).headers.get('content-type')).toBe('image/png');
+    }
+  });
+
+  it("gives the second company its own profile and another industry", async () => {
+    const reply = await call(service, 'wsMobileVendorProfile', { ownerId: BLOOM.ownerEmail }, cookies.bloom);
+    expect(reply.body.company).toMatchObject({ name: BLOOM.name, Industry_id: 2, cancellationTime: -2 });
+    expect(reply.body.calandar.monStartTime).toBe('-1');
+  });
+});
