@@ -81,6 +81,13 @@ describe('appointments', () => {
     await later.getByTestId('action-CANCEL').click();
     await page.getByText('Are you sure you want to cancel the appointment ?').waitFor();
     await page.getByTestId('dialog-yes').click();
+    await page.getByTestId('cancel-note').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Modal has been closed.').waitFor();
+    expect(stored(DEMO.knownConfirmedLater).status).toBe('CONFIRMED');
+
+    await later.getByTestId('action-CANCEL').click();
+    await page.getByTestId('dialog-yes').click();
     await page.getByTestId('cancel-note').fill('Customer asked to move it');
     await page.getByTestId('cancel-dialog-save').click();
     await page.getByText('Booking status changed successfully').waitFor();
