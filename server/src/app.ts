@@ -3,6 +3,7 @@ import { errorHandler } from './http/errors';
 import { registerStatic } from './http/static';
 import { Hub } from './messaging/hub';
 import { Messaging } from './messaging/relay';
+import { appointmentRoutes } from './routes/appointments';
 import { homeRoutes } from './routes/home';
 import { messagingRoutes } from './routes/messaging';
 import { sessionRoutes } from './routes/session';
@@ -50,6 +51,7 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
   const messaging = new Messaging(new Hub({ subscribeKey: settings.messaging.subscribeKey, clock }), storage);
   sessionRoutes(app, settings, storage, clock);
   homeRoutes(app, storage, clock);
+  appointmentRoutes(app, storage, messaging, clock);
   messagingRoutes(app, settings, storage, messaging);
 
   app.all('/api/*', async (request, reply) => {

@@ -3,7 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { applyMigrations } from './migrate';
 import type {
+  AppointmentFilter,
   AppointmentRef,
+  AppointmentRow,
   CompanyProfile,
   CompanyUser,
   DayCounts,
@@ -39,6 +41,82 @@ interface LoginRow {
   industryId: number;
 }
 
+const APPOINTMENT_ROW = `
+  SELECT a.id, a.reference, a.status, a.cancel_reason AS cancelReason, a.start_local AS start, a.end_local AS "end",
+         s.name AS service, u.first_name AS staffFirstName, cu.name AS customerName, cu.email AS customerEmail,
+         cu.mobile AS customerMobile, COALESCE(a.vehicle_number, cu.vehicle_number) AS vehicleNumber
+    FROM appointments a
+    JOIN services s ON s.id = a.service_id
+    JOIN users u ON u.id = a.staff_id
+    JOIN customers cu ON cu.id = a.customer_id`;
+
+/** Case folding that also covers letters beyond ASCII, which SQLite's own LIKE and lower() leave alone. */
+const fold = (text: string) => text.normalize('NFKC').toLocaleLowerCase('en');
+const digits = (text: string) => text.replace(/\D+/g, '');
+
+/** Conditions on the customer, or null when the filter names none. */
+function customerWhere(f: AppointmentFilter): { sql: string; params: Record<string, unknown> } | null {
+  const where: string[] = [];
+  const params: Record<string, unknown> = {};
+  if (f.customerName !== null) {
+    where.push('instr(fold(c.name), @name) > 0');
+    params.name = fold(f.customerName.trim());
+  }
+  if (f.customerEmail !== null) {
+    where.push('c.email = @email');
+    params.email = f.customerEmail.trim();
+  }
+  if (f.phone !== null) {
+    const wanted = digits(f.phone);
+    // A "number" without digits can only match as typed.
+    where.push(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone');
+    params.phone = wanted || f.phone.trim();
+  }
+  return where.length ? { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params } : null;
+}
+
+/** Up to this many matching customers, their appointments are fetched by customer and sorted. */
+export const FEW_CUSTOMERS = 200;
+
+/**
+ * The WHERE clause for a filter, from fixed pieces only; every value goes in as a parameter.
+ * With a few matching customers (`customerIds`) the appointments come by the customer index;
+ * "+" keeps the planner off the company indexes, which would walk the whole company in order.
+ */
+export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | null = null): { sql: string; params: Record<string, unknown> } {
+  const where = [customerIds ? '+a.company_id = @companyId' : 'a.company_id = @companyId'];
+  const params: Record<string, unknown> = { companyId: f.companyId };
+  if (f.staffId !== null) {
+    where.push(customerIds ? '+a.staff_id = @staffId' : 'a.staff_id = @staffId');
+    params.staffId = f.staffId;
+  }
+  if (f.day !== null) {
+    where.push('a.start_day = @day');
+    params.day = f.day;
+  }
+  if (f.status !== null) {
+    where.push('a.status = @status');
+    params.status = f.status;
+  }
+  if (f.reference !== null) {
+    where.push('a.reference = @reference');
+    params.reference = f.reference.trim().toUpperCase();
+  }
+  if (customerIds) {
+    where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
+    params.customerIds = JSON.stringify(customerIds);
+  } else {
+    const customer = customerWhere(f);
+    if (customer) {
+      where.push(`a.customer_id IN (SELECT c.id FROM customers c WHERE ${customer.sql})`);
+      Object.assign(params, customer.params);
+    }
+  }
+  return { sql: where.join(' AND '), params };
+}
+
+export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
+
 /** Opens (creating when missing) a SQLite database file, brings its schema up to date and returns the storage over it. */
 export function openSqliteStorage(file: string): Storage {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -47,6 +125,8 @@ export function openSqliteStorage(file: string): Storage {
   db.pragma('foreign_keys = ON');
   // Two processes (server and a seed run) may touch the file at once; wait rather than fail.
   db.pragma('busy_timeout = 5000');
+  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
+  db.function('digits', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? digits(text) : text));
   applyMigrations(db);
 
   const q = {
@@ -115,6 +195,10 @@ export function openSqliteStorage(file: string): Storage {
       UPDATE appointments
          SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
        WHERE id = @id AND status = @from`),
+    deleteMileage: db.prepare<[number]>('DELETE FROM vehicle_mileage WHERE appointment_id = ?'),
+    insertMileage: db.prepare(`
+      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`),
     addPush: db.prepare<[string, string, string, string]>(`
       INSERT INTO push_registrations (device_token, channel, gateway_type, created_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (device_token, channel) DO UPDATE SET gateway_type = excluded.gateway_type`),
@@ -250,6 +334,21 @@ export function openSqliteStorage(file: string): Storage {
     return true;
   });
 
+  // One statement per shape of filter, prepared the first time that shape is asked for.
+  const queries = new Map<string, Database.Statement>();
+  const prepared = (text: string): Database.Statement => {
+    let statement = queries.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      queries.set(text, statement);
+    }
+    return statement;
+  };
+  const recordMileage = db.transaction((record: Parameters<Storage['recordMileage']>[0]) => {
+    q.deleteMileage.run(record.appointmentId);
+    q.insertMileage.run(record);
+  });
+
   let open = true;
 
   return {
@@ -305,6 +404,21 @@ export function openSqliteStorage(file: string): Storage {
     async findAppointmentByReference(reference) {
       // References are written in capitals.
       return q.appointmentByReference.get(reference.trim().toUpperCase()) ?? null;
+    },
+    async queryAppointments(filter, offset, limit) {
+      let customerIds: number[] | null = null;
+      const customer = customerWhere(filter);
+      if (customer) {
+        const ids = prepared(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`)
+          .all({ ...customer.params, companyId: filter.companyId }) as { id: number }[];
+        if (!ids.length) return [];
+        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
+      }
+      const { sql, params } = appointmentWhere(filter, customerIds);
+      return prepared(`${APPOINTMENT_ROW} WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as AppointmentRow[];
+    },
+    async recordMileage(record) {
+      recordMileage(record);
     },
     async changeAppointmentStatus(change) {
       return q.changeStatus.run(change).changes === 1;

@@ -119,6 +119,48 @@ export interface StatusChange {
   reason: string | null;
 }
 
+/** What an appointment query may ask for; null means "any". */
+export interface AppointmentFilter {
+  companyId: number;
+  staffId: number | null;
+  /** local "YYYY-MM-DD" */
+  day: string | null;
+  status: string | null;
+  reference: string | null;
+  /** a part of the name, any letter case */
+  customerName: string | null;
+  /** the whole address, any letter case */
+  customerEmail: string | null;
+  /** a part of the number; only its digits count */
+  phone: string | null;
+}
+
+export interface AppointmentRow {
+  id: number;
+  reference: string;
+  status: AppointmentStatus;
+  cancelReason: string | null;
+  start: string;
+  end: string;
+  service: string;
+  staffFirstName: string;
+  customerName: string;
+  customerEmail: string;
+  customerMobile: string;
+  vehicleNumber: string | null;
+}
+
+export interface MileageRecord {
+  companyId: number;
+  customerId: number;
+  appointmentId: number;
+  vehicleNumber: string;
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+  recordedAt: string;
+}
+
 export interface PushDevice {
   token: string;
   gatewayType: string;
@@ -277,6 +319,10 @@ export interface Storage {
   findAppointmentById(id: number): Promise<AppointmentRef | null>;
   /** By reference, any letter case. */
   findAppointmentByReference(reference: string): Promise<AppointmentRef | null>;
+  /** One page of matching appointments, newest day first, by time within a day. */
+  queryAppointments(filter: AppointmentFilter, offset: number, limit: number): Promise<AppointmentRow[]>;
+  /** Keeps one reading per appointment: a second one replaces the first. */
+  recordMileage(record: MileageRecord): Promise<void>;
   /** Applies the change only if the appointment still has status `from`; true when it did. */
   changeAppointmentStatus(change: StatusChange): Promise<boolean>;
 

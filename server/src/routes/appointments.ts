@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { COMMANDS, changeStatus, type StatusCommand } from '../appointments/status';
+import type { Fields } from '../http/body';
+import { Refusal, badRequest, forbidden } from '../http/errors';
+import { assertCompany, endpoint } from '../http/session';
+import type { Publisher } from '../messaging/relay';
+import type { AppointmentRef, AppointmentRow, SessionInfo, Storage } from '../storage/types';
+import { clockLabel, fromUsDate } from '../time';
+
+export const PAGE_SIZE = 10;
+// Deep offsets cost a scan each; nobody pages this far by hand.
+const MAX_OFFSET = 100_000;
+
+/** One card of the appointment lists, under the names the app reads. */
+function card(a: AppointmentRow) {
+  return {
+    id: a.id,
+    customerName: a.customerName,
+    service: a.service,
+    status: a.status,
+    staffFirstName: a.staffFirstName,
+    refernce: a.reference,
+    time: clockLabel(a.start),
+    contact: a.customerMobile,
+    vehicleNumber: a.vehicleNumber ?? '',
+    customerId: a.customerEmail,
+    startDate: a.start,
+    endDate: a.end,
+    cancelReason: a.cancelReason,
+  };
+}
+
+/** An empty filter field means "any". */
+const filterText = (fields: Fields, name: string, max = 200): string | null => {
+  const value = fields.optionalText(name, '', { max }).trim();
+  return value === '' ? null : value;
+};
+
+/** Staff see and change their own appointments only; owners the whole company's. */
+function inScope(session: SessionInfo, a: AppointmentRef | null): a is AppointmentRef {
+  return a !== null && a.companyId === session.companyId && (session.kind === 'owner' || a.staffId === session.userId);
+}
+
+export function appointmentRoutes(app: FastifyInstance, storage: Storage, publisher: Publisher, clock: () => number): void {
+  endpoint(app, storage, clock, 'wsUpdateDashBoard', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId'));
+    const userType = fields.oneOf('userType', ['owner', 'staff'] as const);
+    const userId = fields.text('userId', { max: 320 });
+    const firstIndex = fields.wholeNumber('firstIndex', { max: MAX_OFFSET });
+
+    let staffId: number | null = null;
+    if (session.kind === 'staff') {
+      if (userType !== 'staff' || userId.trim().toLowerCase() !== session.userEmail.toLowerCase()) {
+        throw forbidden('A staff member may only list their own appointments');
+      }
+      staffId = session.userId;
+    } else if (userType === 'staff') {
+      const member = await storage.companyUser(session.companyId, userId);
+      if (!member) throw forbidden('No staff member of this company has that e-mail address');
+      staffId = member.id;
+    }
+
+    const dateText = filterText(fields, 'date', 10);
+    const day = dateText === null ? null : fromUsDate(dateText);
+    if (dateText !== null && day === null) throw badRequest('Field "date" must be a day written MM/DD/YYYY');
+
+    const rows = await storage.queryAppointments(
+      {
+        companyId: session.companyId,
+        staffId,
+        day,
+        status: filterText(fields, 'eventStatus', 40),
+        reference: filterText(fields, 'refernce', 40),
+        customerName: filterText(fields, 'customerName'),
+        customerEmail: filterText(fields, 'customerId', 320),
+        phone: filterText(fields, 'contact', 40),
+      },
+      firstIndex,
+      PAGE_SIZE,
+    );
+    return { status: true, searchEventList: rows.map(card) };
+  });
+
+  endpoint(app, storage, clock, 'wsUpdateAppoinmentMobile', async ({ fields, session }) => {
+    const refuse = (code: number, message: string) => new Refusal(code, message, { status: 0, message });
+    const command = fields.text('status', { max: 40 });
+    if (!Object.hasOwn(COMMANDS, command)) {
+      throw refuse(400, `Unknown status command "${command}"; use ${Object.keys(COMMANDS).join(', ')}`);
+    }
+    const id = fields.wholeNumber('id');
+    const reason = fields.optionalText('reason', '', { max: 500 }).trim();
+    const appointment = await storage.findAppointmentById(id);
+    if (!inScope(session, appointment)) throw refuse(404, `No appointment ${id} of yours`);
+
+    const outcome = await changeStatus(storage, publisher, appointment, COMMANDS[command as StatusCommand], reason || null);
+    if (!outcome.ok) throw refuse(409, outcome.message);
+    if (outcome.announceError) app.log.warn({ err: outcome.announceError }, 'status change saved but not announced');
+    return {
+      status: 1,
+      message: 'Booking status changed',
+      appointment: { id, refernce: outcome.appointment.reference, status: outcome.appointment.status },
+    };
+  });
+
+  endpoint(app, storage, clock, 'wsUpdateVehicleMileage', async ({ fields, session }) => {
+    const customerEmail = fields.text('customerId', { max: 320 }).trim();
+    const vehicleNumber = fields.text('number', { max: 40 }).trim();
+    const mileage = fields.text('mileage', { max: 40 }).trim();
+    const dateText = fields.text('currentDate', { max: 10 }).trim();
+    const eventId = fields.text('eventId', { max: 20 }).trim();
+    if (!/^\d+$/.test(eventId)) throw badRequest('Field "eventId" must be the appointment id as decimal text');
+    const nextServiceDate = dateText === '' ? null : fromUsDate(dateText);
+    if (dateText !== '' && nextServiceDate === null) throw badRequest('Field "currentDate" must be "" or a day written MM/DD/YYYY');
+
+    const appointment = await storage.findAppointmentById(Number(eventId));
+    if (!inScope(session, appointment)) throw new Refusal(404, `No appointment ${eventId} of yours`);
+    if (appointment.customerEmail.toLowerCase() !== customerEmail.toLowerCase()) {
+      throw badRequest(`The customer ${customerEmail} is not the customer of appointment ${appointment.reference}`);
+    }
+    await storage.recordMileage({
+      companyId: session.companyId,
+      customerId: appointment.customerId,
+      appointmentId: appointment.id,
+      vehicleNumber,
+      mileage,
+      nextServiceDate,
+      recordedAt: new Date(clock()).toISOString(),
+    });
+    return { status: true, message: 'Mileage recorded' };
+  });
+}

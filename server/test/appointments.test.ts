@@ -1,0 +1,189 @@
+import { APPOINTMENT_ORDER, appointmentWhere } from '../src/storage/sqlite';
+import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
+import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
+import type { AppointmentFilter } from '../src/storage/types';
+import { localDay } from '../src/time';
+import { call, signIn, startService, type Service } from './helpers';
+
+let service: Service;
+const cookies: Record<string, string> = {};
+beforeAll(async () => {
+  service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' });
+  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
+  cookies.ravi = await signIn(service, RAVI.email, 'staff');
+  cookies.meera = await signIn(service, MEERA.email, 'staff');
+  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+});
+afterAll(() => service.close());
+
+const today = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
+const usDate = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
+
+interface Row {
+  id: number;
+  reference: string;
+  status: string;
+  start: string;
+  staff: string;
+  customer: string;
+  email: string;
+  mobile: string;
+}
+/** The company's appointments as stored, in the lists' order: newest day first, then by time. */
+function stored(where: (r: Row) => boolean, companyId = 1): string[] {
+  const rows = service.db
+    .prepare(
+      `SELECT a.id, a.reference, a.status, a.start_local AS start, u.email AS staff, c.name AS customer, c.email, c.mobile
+         FROM appointments a JOIN users u ON u.id = a.staff_id JOIN customers c ON c.id = a.customer_id WHERE a.company_id = ?`,
+    )
+    .all(companyId) as Row[];
+  return rows
+    .filter(where)
+    .sort((x, y) => y.start.slice(0, 10).localeCompare(x.start.slice(0, 10)) || x.start.localeCompare(y.start) || x.id - y.id)
+    .map((r) => r.reference);
+}
+
+interface Who {
+  ownerId: string;
+  userId: string;
+  userType: string;
+}
+const owner: Who = { ownerId: GREENLINE.ownerEmail, userId: GREENLINE.ownerEmail, userType: 'owner' };
+const query = (cookie: string, filter: Record<string, unknown>, firstIndex: unknown = 0, who: Who = owner) =>
+  call(service, 'wsUpdateDashBoard', {
+    contact: '', customerId: '', customerName: '', date: '', eventStatus: '', firstIndex, refernce: '', requestType: 'SEARCH', ...who, ...filter,
+  }, cookie);
+
+/** Every page of a query, as the app's paging would fetch them. */
+async function allPages(cookie: string, filter: Record<string, unknown>, who?: Who) {
+  const references: string[] = [];
+  const sizes: number[] = [];
+  for (let first = 0; ; first += 10) {
+    const { body } = await query(cookie, filter, first, who);
+    sizes.push(body.searchEventList.length);
+    references.push(...body.searchEventList.map((a: { refernce: string }) => a.refernce));
+    if (body.searchEventList.length < 10) return { references, sizes };
+  }
+}
+
+const ravi: Who = { ownerId: GREENLINE.ownerEmail, userId: RAVI.email, userType: 'staff' };
+
+describe('wsUpdateDashBoard filters and pages', () => {
+  it.each([
+    ["the calendar's day", { date: usDate(today) }, (r: Row) => r.start.startsWith(today)],
+    ["today's confirmed list", { date: usDate(today), eventStatus: 'CONFIRMED' }, (r: Row) => r.start.startsWith(today) && r.status === 'CONFIRMED'],
+    ['the pending list', { eventStatus: 'PENDING' }, (r: Row) => r.status === 'PENDING'],
+    ['a reference in lower case', { refernce: ' gl-1001 ' }, (r: Row) => r.reference === 'GL-1001'],
+    ['part of a customer name, any case', { customerName: 'MEHT' }, (r: Row) => r.customer.toLowerCase().includes('meht')],
+    ['a customer e-mail in another case', { customerId: KNOWN_CUSTOMER.email.toUpperCase() }, (r: Row) => r.email === KNOWN_CUSTOMER.email],
+    ['part of a phone number, spaces aside', { contact: '9845011 001' }, (r: Row) => r.mobile === KNOWN_CUSTOMER.mobile],
+    ['name and status together', { customerName: 'mehta', eventStatus: 'CONFIRMED' }, (r: Row) => r.customer === KNOWN_CUSTOMER.name && r.status === 'CONFIRMED'],
+    ['a status no appointment has', { eventStatus: 'WAITING' }, () => false],
+  ])('serves %s in pages of at most 10, in order', async (_case, filter, where) => {
+    const expected = stored(where);
+    const { references, sizes } = await allPages(cookies.owner, filter);
+    expect(references).toEqual(expected);
+    expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true);
+  });
+
+  it('pages past 10 rows for the calendar of today', async () => {
+    const { sizes } = await allPages(cookies.owner, { date: usDate(today) });
+    expect(sizes.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("shows a staff member their own appointments only, and the owner a staff member's on request", async () => {
+    const own = await allPages(cookies.ravi, { eventStatus: 'PENDING' }, ravi);
+    expect(own.references).toEqual(stored((r) => r.status === 'PENDING' && r.staff === RAVI.email));
+    const asOwner = await allPages(cookies.owner, { date: usDate(today) }, { ...ravi });
+    expect(asOwner.references).toEqual(stored((r) => r.start.startsWith(today) && r.staff === RAVI.email));
+  });
+
+  it('gives each appointment the fields the cards read', async () => {
+    const { body } = await query(cookies.owner, { refernce: 'GL-1001' });
+    const [a] = service.db.prepare("SELECT id, start_local, end_local FROM appointments WHERE reference = 'GL-1001'").all() as { id: number; start_local: string; end_local: string }[];
+    const [h, m] = a.start_local.slice(11).split(':').map(Number);
+    expect(body).toEqual({
+      status: true,
+      searchEventList: [
+        {
+          id: a.id,
+          customerName: KNOWN_CUSTOMER.name,
+          service: 'Oil Change',
+          status: 'PENDING',
+          staffFirstName: 'Ravi',
+          refernce: 'GL-1001',
+          time: `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`,
+          contact: KNOWN_CUSTOMER.mobile,
+          vehicleNumber: KNOWN_CUSTOMER.vehicleNumber,
+          customerId: KNOWN_CUSTOMER.email,
+          startDate: a.start_local,
+          endDate: a.end_local,
+          cancelReason: null,
+        },
+      ],
+    });
+  });
+
+  type Send = (c: Record<string, string>) => ReturnType<typeof query>;
+  it.each<[string, Send, number]>([
+    ["another company's owner e-mail", (cookies) => query(cookies.bloom, {}), 403],
+    ["a colleague's appointments", (cookies) => query(cookies.ravi, {}, 0, { ...ravi, userId: MEERA.email }), 403],
+    ['the whole company as staff', (cookies) => query(cookies.ravi, {}, 0, { ...ravi, userType: 'owner' }), 403],
+    ['a day in another form', (cookies) => query(cookies.owner, { date: '2024-03-01' }), 400],
+    ['a day that does not exist', (cookies) => query(cookies.owner, { date: '02/30/2024' }), 400],
+    ['a first index as text', (cookies) => query(cookies.owner, {}, '10'), 400],
+    ['a negative first index', (cookies) => query(cookies.owner, {}, -10), 400],
+    ['no session', () => query('', {}), 401],
+  ])('refuses %s', async (_case, send, status) => {
+    const reply = await send(cookies);
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).toBe(false);
+  });
+});
+
+describe('the appointment query plans', () => {
+  const filter = (f: Partial<AppointmentFilter>): AppointmentFilter => ({
+    companyId: 1, staffId: null, day: null, status: null, reference: null, customerName: null, customerEmail: null, phone: null, ...f,
+  });
+  beforeAll(() => {
+    service.db.function('fold', (t: unknown) => String(t).toLowerCase());
+    service.db.function('digits', (t: unknown) => t);
+  });
+  const plan = (f: AppointmentFilter, customerIds: number[] | null = null) => {
+    const { sql, params } = appointmentWhere(f, customerIds);
+    const rows = service.db.prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT 10`).all(params) as { detail: string }[];
+    return rows.map((r) => r.detail).join(' | ');
+  };
+
+  it.each([
+    ['a day', filter({ day: today })],
+    ['a day and a status', filter({ day: today, status: 'CONFIRMED' })],
+    ['a status', filter({ status: 'PENDING' })],
+    ["a staff member's day", filter({ staffId: 2, day: today })],
+    ["a staff member's status", filter({ staffId: 2, status: 'PENDING' })],
+    ['nothing', filter({})],
+  ])('reads %s from an index already in list order', (_case, f) => {
+    const detail = plan(f);
+    expect(detail).toMatch(/USING (COVERING )?INDEX appointments_/);
+    expect(detail).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('gives the same rows by customer index as by the ordered walk it replaces', () => {
+    const f = filter({ customerName: 'a', status: 'CONFIRMED' });
+    const ids = (service.db.prepare("SELECT id FROM customers WHERE company_id = 1 AND instr(lower(name), 'a') > 0").all() as { id: number }[]).map((r) => r.id);
+    const rows = (customerIds: number[] | null) => {
+      const { sql, params } = appointmentWhere(f, customerIds);
+      return service.db.prepare(`SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER}`).all(params);
+    };
+    expect(rows(ids).length).toBeGreaterThan(10);
+    expect(rows(ids)).toEqual(rows(null));
+  });
+
+  it.each([
+    ['a reference', filter({ reference: 'GL-1001' }), null, 'sqlite_autoindex_appointments'],
+    ['a few customers', filter({ customerName: 'meh' }), [1, 2], 'appointments_customer_order'],
+    ["a few customers' day and status", filter({ customerName: 'meh', day: today, status: 'PENDING', staffId: 2 }), [1], 'appointments_customer_order'],
+  ])('finds the rows of %s by their own index', (_case, f, ids, index) => {
+    expect(plan(f, ids)).toMatch(new RegExp(`SEARCH a USING INDEX ${index}`));
+  });
+});

@@ -1,0 +1,169 @@
+import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
+import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
+import { localDay } from '../src/time';
+import { call, signIn, startService, type Service } from './helpers';
+
+let service: Service;
+const cookies: Record<string, string> = {};
+beforeAll(async () => {
+  service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' });
+  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
+  cookies.ravi = await signIn(service, RAVI.email, 'staff');
+  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+});
+afterAll(() => service.close());
+
+interface Stored {
+  id: number;
+  reference: string;
+  status: string;
+  reason: string | null;
+  staff: string;
+  company: number;
+}
+const appointment = (id: number) =>
+  service.db
+    .prepare('SELECT a.id, a.reference, a.status, a.cancel_reason AS reason, u.email AS staff, a.company_id AS company FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.id = ?')
+    .get(id) as Stored;
+const used = new Set<number>();
+/** A not yet touched appointment of Greenline in this status, optionally of one staff member. */
+function pick(status: string, staff?: string): Stored {
+  const rows = service.db
+    .prepare('SELECT a.id FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1 AND a.status = ? AND (? IS NULL OR u.email = ?) ORDER BY a.id')
+    .all(status, staff ?? null, staff ?? null) as { id: number }[];
+  const row = rows.find((r) => !used.has(r.id));
+  if (!row) throw new Error(`no unused ${status} appointment`);
+  used.add(row.id);
+  return appointment(row.id);
+}
+const change = (cookie: string, body: Record<string, unknown>) => call(service, 'wsUpdateAppoinmentMobile', body, cookie);
+
+const subscribe = async (channels: string[], tt?: string) =>
+  (await (await fetch(`${service.url}/v2/subscribe/${SUB}/${encodeURIComponent(channels.join(','))}/0${tt ? `?tt=${tt}` : ''}`)).json()) as {
+    t: { t: string };
+    m: { c: string; d: any }[];
+  };
+
+const ALLOWED: Record<string, Record<string, string>> = {
+  PENDING: { CONFIRM: 'CONFIRMED', CANCELED: 'CANCELED' },
+  CONFIRMED: { CANCELED: 'CANCELED', ARRIVED: 'ARRIVED', NOTARRIVED: 'NOT_ARRIVED' },
+};
+const TARGET: Record<string, string> = { CONFIRM: 'CONFIRMED', CANCELED: 'CANCELED', ARRIVED: 'ARRIVED', NOTARRIVED: 'NOT_ARRIVED' };
+const CASES = ['PENDING', 'CONFIRMED', 'NOT_CONFIRMED', 'CANCELED', 'ARRIVED', 'NOT_ARRIVED'].flatMap((from) =>
+  Object.keys(TARGET).map((command) => [from, command, ALLOWED[from]?.[command] ?? 'a refusal'] as const),
+);
+
+describe('wsUpdateAppoinmentMobile', () => {
+  const accepted: string[] = [];
+  let start: string;
+  const channels = [`VENDOR_${GREENLINE.ownerEmail}`];
+  beforeAll(async () => {
+    start = (await subscribe(channels)).t.t;
+  });
+
+  it.each(CASES)('from %s, command %s gives %s', async (from, command, to) => {
+    const a = pick(from);
+    const reply = await change(cookies.owner, { status: command, id: a.id, reason: command === 'CANCELED' ? 'Garage closed' : '' });
+    if (to !== 'a refusal') {
+      expect(reply.body).toEqual({ status: 1, message: 'Booking status changed', appointment: { id: a.id, refernce: a.reference, status: to } });
+      expect(appointment(a.id)).toEqual({ ...a, status: to, reason: to === 'CANCELED' ? 'Garage closed' : a.reason });
+      accepted.push(`${a.reference} ${to}`);
+    } else {
+      expect(reply.status).toBe(409);
+      expect(reply.body).toEqual({ status: 0, message: `Appointment ${a.reference} is ${from} and cannot become ${TARGET[command]}` });
+      expect(appointment(a.id)).toEqual(a);
+    }
+  });
+
+  it('announced each accepted change on the company channel, and only those', async () => {
+    const got = await subscribe(channels, start);
+    expect(got.m.map((e) => `${e.d.reference} ${e.d.status}`)).toEqual(accepted);
+    expect(got.m[0].d).toEqual({
+      event: 'APPOINTMENT_CHANGED',
+      reference: accepted[0].split(' ')[0],
+      status: 'CONFIRMED',
+      pn_gcm: { data: { text: `Appointment ${accepted[0].split(' ')[0]} confirmed` } },
+    });
+  });
+
+  it("pushes a staff member's change to the phone registered on their channel", async () => {
+    await fetch(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
+    const from = (await subscribe(['PUSH_ravi-phone'])).t.t;
+    const a = pick('PENDING', RAVI.email);
+    expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).body.status).toBe(1);
+    const got = await subscribe(['PUSH_ravi-phone'], from);
+    expect(got.m.map((e) => e.d)).toEqual([{ text: `Appointment ${a.reference} confirmed` }]);
+  });
+
+  it('keeps an empty reason with a cancellation sent without one', async () => {
+    const a = pick('PENDING');
+    expect((await change(cookies.owner, { status: 'CANCELED', id: a.id })).body.status).toBe(1);
+    expect(appointment(a.id).reason).toBe('');
+  });
+
+  it.each([
+    ['an unknown id', () => ({ cookie: cookies.owner, body: { status: 'CONFIRM', id: 999999, reason: '' } }), 404],
+    ["another company's appointment", () => ({ cookie: cookies.bloom, body: { status: 'CONFIRM', id: pick('PENDING').id, reason: '' } }), 404],
+    ["a colleague's appointment, as staff", () => ({ cookie: cookies.ravi, body: { status: 'CONFIRM', id: pick('PENDING', MEERA.email).id, reason: '' } }), 404],
+    ['an unknown command', () => ({ cookie: cookies.owner, body: { status: 'CONFIRMED', id: pick('PENDING').id, reason: '' } }), 400],
+  ])('refuses %s with status 0 and changes nothing', async (_case, make, code) => {
+    const { cookie, body } = make();
+    const before = body.id === 999999 ? null : appointment(body.id);
+    const reply = await change(cookie, body);
+    expect(reply.status).toBe(code);
+    expect(reply.body).toEqual({ status: 0, message: expect.any(String) });
+    if (before) expect(appointment(body.id)).toEqual(before);
+  });
+
+  it.each([
+    ['an id as text', { status: 'CONFIRM', id: '12', reason: '' }],
+    ['no id', { status: 'CONFIRM', reason: '' }],
+    ['a reason that is a number', { status: 'CANCELED', id: 1, reason: 5 }],
+  ])('answers %s with 400', async (_case, body) => {
+    const reply = await change(cookies.owner, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.status).not.toBe(1);
+  });
+
+  it('moves the dashboard counts with the change', async () => {
+    const counts = async () => (await call(service, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, cookies.owner)).body.company;
+    const day = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
+    const today = service.db.prepare("SELECT id FROM appointments WHERE company_id = 1 AND status = 'PENDING' AND start_day = ? ORDER BY id").all(day) as { id: number }[];
+    const target = today.find((r) => !used.has(r.id))!;
+    used.add(target.id);
+    const before = await counts();
+    await change(cookies.owner, { status: 'CONFIRM', id: target.id, reason: '' });
+    expect(await counts()).toEqual({ ...before, pending: before.pending - 1, confirmed: before.confirmed + 1 });
+  });
+});
+
+describe('wsUpdateVehicleMileage', () => {
+  const readings = (appointmentId: number) =>
+    service.db.prepare('SELECT vehicle_number AS number, mileage, next_service_date AS next FROM vehicle_mileage WHERE appointment_id = ?').all(appointmentId);
+  const customerOf = (id: number) =>
+    (service.db.prepare('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?').get(id) as { email: string }).email;
+  const update = (cookie: string, a: { id: number }, fields: Record<string, unknown> = {}) =>
+    call(service, 'wsUpdateVehicleMileage', { customerId: customerOf(a.id), number: 'KA 01 AB 1234', mileage: '45210', currentDate: '03/15/2031', eventId: String(a.id), ...fields }, cookie);
+
+  it('keeps one reading per appointment, with the next service date', async () => {
+    const a = pick('CONFIRMED', RAVI.email);
+    expect((await update(cookies.ravi, a)).body).toEqual({ status: true, message: 'Mileage recorded' });
+    expect(readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '45210', next: '2031-03-15' }]);
+    await update(cookies.ravi, a, { mileage: '', currentDate: '', customerId: customerOf(a.id).toUpperCase() });
+    expect(readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '', next: null }]);
+  });
+
+  it.each([
+    ["a customer who is not the appointment's", () => ({ customerId: 'someone@else.example' }), 'owner', 400],
+    ['a date in another form', (_a: { id: number }) => ({ currentDate: '2031-03-15' }), 'owner', 400],
+    ['an id that is no number', () => ({ eventId: 'GL-1001' }), 'owner', 400],
+    ['an id as a number', (a: { id: number }) => ({ eventId: a.id }), 'owner', 400],
+    ["another company's appointment", () => ({}), 'bloom', 404],
+  ])('refuses %s and records nothing', async (_case, fields, who, code) => {
+    const a = pick('CONFIRMED');
+    const reply = await update(cookies[who], a, fields(a));
+    expect(reply.status).toBe(code);
+    expect(reply.body.status).toBe(false);
+    expect(readings(a.id)).toEqual([]);
+  });
+});
