@@ -95,7 +95,7 @@ describe('appointments', () => {
     await context.close();
   });
 
-  it('records an arrival with mileage and the next service date', async () => {
+  it('records an arrival with the mileage typed', async () => {
     const { page, context } = await ownerOn('Calendar');
     const yesterday = dayjs().subtract(1, 'day');
     if (yesterday.day() === 6) await page.getByTestId('calendar-prev').click();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeStyles } from '../app/theme';
+import { useDialogBackKey } from '../ui/backKey';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
 import { APPOINTMENT_TEXTS as T } from './texts';
@@ -27,8 +28,9 @@ export function FullScreenDialog({
   testID: string;
   children: ReactNode;
 }) {
+  const backKey = useDialogBackKey(visible, onBackKey);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onBackKey} transparent={false}>
+    <Modal visible={visible} animationType="slide" onRequestClose={backKey.onRequestClose} transparent={false}>
       <View style={[styles.screen, themeStyles.container]} testID={testID}>
         <Header
           title={title}
