@@ -49,7 +49,11 @@ export async function startService(env: Record<string, string> = {}, options: Ap
     dir,
     async close() {
       db.close();
-      await app.close();
+      // A socket the test client still holds open must not hold the close up for long.
+      const closing = app.close();
+      const late = setTimeout(() => app.server.closeAllConnections(), 3000);
+      await closing;
+      clearTimeout(late);
       await storage.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
