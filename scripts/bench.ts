@@ -55,12 +55,16 @@ function buildBlankApp(dir: string): string {
   return out;
 }
 
+/** JS the page loads before it shows anything (the scripts of index.html), and all of it. */
 function jsSizes(webDir: string) {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const raw = files.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
-  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length, 0);
-  return { raw, gzip };
+  const measure = (names: string[]) => ({
+    raw: names.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0),
+    gzip: names.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length, 0),
+  });
+  return { initial: measure(files.filter((f) => html.includes(f))), all: measure(files) };
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
@@ -144,8 +148,10 @@ async function main() {
     const appTimes = await measure(browser, server.url, true);
     const blankTimes = await measure(browser, blankServer.url, false);
     const rows = [
-      ['JS, raw', kB(app.raw), kB(blank.raw)],
-      ['JS, gzip', kB(app.gzip), kB(blank.gzip)],
+      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw)],
+      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip)],
+      ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw)],
+      ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip)],
       ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText)],
       ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain)],
       ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts)],

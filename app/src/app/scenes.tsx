@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { AppointmentListScene } from '../appointments/AppointmentList';
-import { MainPage } from '../home/MainPage';
-import { ProfileSettings } from '../settings/ProfileSettings';
-import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
 import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
+import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder } from './laterScenes';
 import { ROUTE_KEYS, type RouteKey } from './routes';
 
 const BUILT: Partial<Record<RouteKey, ComponentType>> = {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 
+import { preloadLaterScenes } from '../app/laterScenes';
 import { replace } from '../app/navigation';
 import { brandStatusBar } from '../app/statusBar';
 import { theme } from '../app/theme';
@@ -47,6 +48,7 @@ export function SignInScreen() {
 
   useEffect(() => {
     brandStatusBar();
+    preloadLaterScenes();
     readUser().then((user) => {
       if (user && alive.current) replace('mainpage');
     });
