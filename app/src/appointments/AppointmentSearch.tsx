@@ -49,6 +49,7 @@ export function AppointmentSearch() {
           value={state.lookingRefID}
           onChangeText={(lookingRefID) => setState({ lookingRefID, searchResult: false })}
           placeholder={T.searchPlaceholder}
+          placeholderTextColor="gray"
           style={styles.barInput}
           accessibilityLabel={T.searchPlaceholder}
           autoCapitalize="characters"

@@ -26,6 +26,7 @@ export function CancelReasonDialog({
         value={note ?? ''}
         onChangeText={onChangeNote}
         placeholder={T.writeNote}
+        placeholderTextColor="gray"
         multiline
         numberOfLines={4}
         maxLength={CANCEL_NOTE_LIMIT}
