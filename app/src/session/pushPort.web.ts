@@ -9,7 +9,24 @@ import type { PushHandlers, PushPort } from './pushPort.types';
  * listens there, and shows each push as a browser notification where permitted,
  * or as a banner inside the app otherwise.
  */
-const deviceToken = `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+const deviceToken = browserToken();
+
+/**
+ * One token per browser, as a phone keeps one per device, so reloads do not pile up
+ * registrations on the service. It belongs to this push layer, not to the app's data.
+ */
+function browserToken(): string {
+  const key = 'slotrova-push-token';
+  const made = `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+  try {
+    const kept = window.localStorage.getItem(key);
+    if (kept) return kept;
+    window.localStorage.setItem(key, made);
+  } catch {
+    // Storage refused (private mode): a token for this page alone.
+  }
+  return made;
+}
 export const PUSH_RELAY_PREFIX = 'PUSH_';
 
 let handlers: PushHandlers | null = null;
