@@ -30,16 +30,7 @@ const APPOINTMENT_REF = `
     JOIN users o ON o.company_id = a.company_id AND o.kind = 'owner'
     JOIN customers cu ON cu.id = a.customer_id`;
 
-interface LoginRow {
-  userId: number;
-  email: string;
-  kind: UserKind;
-  passwordHash: string;
-  companyId: number;
-  companyName: string;
-  ownerEmail: string;
-  industryId: number;
-}
+type LoginRow = Omit<LoginUser, 'roles'>;
 
 const APPOINTMENT_ROW = `
   SELECT a.id, a.reference, a.status, a.cancel_reason AS cancelReason, a.start_local AS start, a.end_local AS "end",

@@ -58,8 +58,8 @@ export interface WeekDayHours {
   closeTime: string;
 }
 
-export interface CompanyProfile {
-  id: number;
+/** What a company says of itself and its booking rules, as stored and as seeded. */
+export interface CompanySettings {
   name: string;
   bookingUrl: string;
   industryId: number;
@@ -67,7 +67,6 @@ export interface CompanyProfile {
   address: string;
   mobile: string;
   landline: string;
-  ownerEmail: string;
   secondaryEmail: string;
   websiteUrl: string;
   fbUrl: string;
@@ -87,6 +86,11 @@ export interface CompanyProfile {
   appointmentUpdateSms: boolean;
   maximumSmsCount: number;
   smsCount: number;
+}
+
+export interface CompanyProfile extends CompanySettings {
+  id: number;
+  ownerEmail: string;
   hours: WeekDayHours[];
 }
 
@@ -249,36 +253,10 @@ export interface SeedMileage {
   recordedAt: string;
 }
 
-export interface SeedCompany {
-  name: string;
+export interface SeedCompany extends CompanySettings {
   /** e.g. "GL": references read "GL-1042" */
   referencePrefix: string;
-  bookingUrl: string;
-  industryId: number;
-  city: string;
-  address: string;
-  mobile: string;
-  landline: string;
-  secondaryEmail: string;
-  websiteUrl: string;
-  fbUrl: string;
-  twitterUrl: string;
-  logoUrl: string;
-  imageUrl: string;
-  timeZone: string;
-  currency: string;
-  autoConfirm: boolean;
-  fixedTimeSlot: boolean;
-  staffEnable: boolean;
-  allowBooking: boolean;
-  bookingEnableStartMin: number;
-  bookingEnableEndMin: number;
-  cancellationTime: number;
   slotIntervalMin: number;
-  appointmentCreateSms: boolean;
-  appointmentUpdateSms: boolean;
-  maximumSmsCount: number;
-  smsCount: number;
   createdAt: string;
   hours: SeedHours[];
   /** exactly one with kind "owner" */
