@@ -12,7 +12,7 @@ import { useAppointmentCore } from './useAppointmentCore';
 
 const CALENDAR_COLOURS = { today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' };
 
-export function dayFields(day: Dayjs) {
+function dayFields(day: Dayjs) {
   return { selectedDate: day.format(DAY_FORMAT), dateStringToView: day.format('DD MMM YYYY'), dayOfWeek: day.format('ddd').toUpperCase() };
 }
 

@@ -4,11 +4,9 @@ import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleS
 import { Button, TextInput as PaperInput } from 'react-native-paper';
 
 import { useStateRecord } from '../app/useStateRecord';
-import { DateField } from '../ui/DateField';
 import { Icon, IconButton } from '../ui/icons';
 import { AppointmentList } from './AppointmentList';
-import { PICKER_LIMITS, PICKER_TEXTS } from './MileageDialog';
-import { DAY_FORMAT } from './query';
+import { DayField } from './DayField';
 import { type SearchCriteria, EMPTY_CRITERIA, SEARCH_STATUSES, hasCriterion, searchObjectOf } from './search';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
@@ -69,16 +67,7 @@ export function AppointmentSearch() {
             <View style={styles.row}>
               <View style={styles.half}>
                 <Text style={styles.caption}>{T.date}</Text>
-                <DateField
-                  value={state.lookingDate}
-                  onChange={(lookingDate) => setCriterion({ lookingDate })}
-                  format={DAY_FORMAT}
-                  earliest={PICKER_LIMITS.earliest}
-                  latest={PICKER_LIMITS.latest}
-                  texts={PICKER_TEXTS}
-                  label={T.date}
-                  testID="search-date"
-                />
+                <DayField value={state.lookingDate} onChange={(lookingDate) => setCriterion({ lookingDate })} label={T.date} testID="search-date" />
               </View>
               <View style={styles.half}>
                 <Text style={styles.caption}>{T.status}</Text>

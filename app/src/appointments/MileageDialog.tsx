@@ -1,13 +1,9 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { TextInput as PaperInput } from 'react-native-paper';
 
-import { DateField } from '../ui/DateField';
+import { DayField } from './DayField';
 import { FullScreenDialog } from './FullScreenDialog';
-import { DAY_FORMAT } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
-
-export const PICKER_LIMITS = { earliest: '01/01/2016', latest: '01/01/2090' } as const;
-export const PICKER_TEXTS = { placeholder: T.selectDate, confirm: T.pickerConfirm, cancel: T.pickerCancel };
 
 export function MileageDialog({
   visible,
@@ -36,16 +32,7 @@ export function MileageDialog({
       <TextInput value={vehicleNumber} editable={false} style={styles.readOnly} testID="mileage-vehicle" accessibilityLabel={T.vehicleNumber} />
       <PaperInput mode="flat" label={T.mileage} value={mileage} onChangeText={onChangeMileage} testID="mileage-value" style={styles.input} />
       <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
-      <DateField
-        value={nextServiceDate}
-        onChange={onChangeDate}
-        format={DAY_FORMAT}
-        earliest={PICKER_LIMITS.earliest}
-        latest={PICKER_LIMITS.latest}
-        texts={PICKER_TEXTS}
-        label={T.nextServiceQuestion}
-        testID="mileage-date"
-      />
+      <DayField value={nextServiceDate} onChange={onChangeDate} label={T.nextServiceQuestion} testID="mileage-date" />
     </FullScreenDialog>
   );
 }

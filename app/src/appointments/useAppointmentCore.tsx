@@ -14,7 +14,7 @@ import { type Appointment, type QueryFilter, buildQuery, mayAskNextPage, mergePa
 import { COMMAND, type Host, accepted } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
-export const coreInitialState = (host: Host) => ({
+const coreInitialState = (host: Host) => ({
   AppoinmentsListArray: [] as Appointment[],
   loading: host === 'calendar',
   dataLoaded: false,
@@ -35,7 +35,7 @@ export const coreInitialState = (host: Host) => ({
   selectedVOwner: '',
   nextServiceDate: undefined as string | undefined,
 });
-export type CoreState = ReturnType<typeof coreInitialState>;
+type CoreState = ReturnType<typeof coreInitialState>;
 
 /**
  * The query, paging, cards and status actions that the calendar and the lists share.

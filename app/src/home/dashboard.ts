@@ -1,7 +1,7 @@
 import { call } from '../service/call';
 import { GLOBAL } from '../service/config';
 import { ENDPOINTS } from '../service/endpoints';
-import { warn } from '../service/log';
+import { companyOf } from '../service/replies';
 
 export type CompanyCounts = {
   today_apps?: number;
@@ -63,11 +63,4 @@ export function headerFromProfile(company: { logoUrl?: string; imageUrl?: string
     companyName: (company.name ?? '').toUpperCase(),
     companyAddress: company.city,
   };
-}
-
-/** A reply without its `company` record counts as a failed call. */
-export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint: string): C | null {
-  if (reply && typeof reply === 'object' && reply.company && typeof reply.company === 'object') return reply.company;
-  warn(`${endpoint}: the reply has no company record`, reply);
-  return null;
 }

@@ -66,8 +66,3 @@ export function signOutPush(): void {
     .removeChannels({ channels: [previous.channel], device: previous.token, pushGateway: gateway() })
     .catch((error: unknown) => warn('push: could not remove the device from its channel', error));
 }
-
-/** For tests: whether the guard is set, and on which channel. */
-export function registeredChannel(): string | null {
-  return registration?.channel ?? null;
-}

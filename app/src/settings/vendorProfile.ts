@@ -1,6 +1,6 @@
-import { companyOf } from '../home/dashboard';
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
+import { companyOf } from '../service/replies';
 
 /** The company's profile, as the web service keeps it; every field is used as received. */
 export type VendorProfile = {
