@@ -1,14 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { errorHandler } from './http/errors';
+import { endpointRegistrar } from './http/session';
 import { registerStatic } from './http/static';
 import { Hub } from './messaging/hub';
 import { Messaging } from './messaging/relay';
-import { appointmentRoutes } from './routes/appointments';
-import { homeRoutes } from './routes/home';
-import { messagingRoutes } from './routes/messaging';
-import { sessionRoutes } from './routes/session';
+import { ROUTES } from './routes';
 import { PUBLIC_IMG_DIR, type Settings } from './settings';
-import type { Storage } from './storage/types';
+import type { Storage } from './storage';
 
 export interface AppOptions {
   /** ms since epoch; tests move it. */
@@ -49,10 +47,8 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
   });
 
   const messaging = new Messaging(new Hub({ subscribeKey: settings.messaging.subscribeKey, clock }), storage);
-  sessionRoutes(app, settings, storage, clock);
-  homeRoutes(app, storage, clock);
-  appointmentRoutes(app, storage, messaging, clock);
-  messagingRoutes(app, settings, storage, messaging);
+  const context = { app, settings, storage, clock, messaging, endpoint: endpointRegistrar(app, storage, clock) };
+  for (const routes of ROUTES) routes(context);
 
   app.all('/api/*', async (request, reply) => {
     const name = request.url.split('?')[0].slice('/api/'.length, '/api/'.length + 100);

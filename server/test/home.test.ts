@@ -1,14 +1,12 @@
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { localDay } from '../src/time';
-import { call, signIn, startService, type Service } from './helpers';
+import { call, signIn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService();
-  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
-  cookies.ravi = await signIn(service, RAVI.email, 'staff');
-  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+  Object.assign(cookies, await signInDemoUsers(service));
 });
 afterAll(() => service.close());
 
