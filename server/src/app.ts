@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { errorHandler } from './http/errors';
 import { endpointRegistrar } from './http/session';
-import { registerStatic } from './http/static';
+import { foldPictureSlashes, registerStatic } from './http/static';
 import { Hub } from './messaging/hub';
 import { Messaging } from './messaging/relay';
 import { ROUTES } from './routes';
@@ -35,6 +35,7 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
             },
           },
     trustProxy: settings.trustProxy,
+    rewriteUrl: (request) => foldPictureSlashes(request.url ?? '/'),
     bodyLimit: 64 * 1024,
     // A published message travels in the path; the messaging service allows 32 KiB.
     routerOptions: { maxParamLength: 32 * 1024 },
