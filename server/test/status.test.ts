@@ -131,7 +131,8 @@ describe('wsUpdateAppoinmentMobile', () => {
     used.add(target.id);
     const before = await counts();
     await change(cookies.owner, { status: 'CONFIRM', id: target.id, reason: '' });
-    expect(await counts()).toEqual({ ...before, pending: before.pending - 1, confirmed: before.confirmed + 1 });
+    // A pending appointment of today, confirmed, joins today's confirmed list.
+    expect(await counts()).toEqual({ ...before, today_apps: before.today_apps + 1, pending: before.pending - 1, confirmed: before.confirmed + 1 });
   });
 });
 

@@ -1,13 +1,13 @@
 import { forbidden } from '../http/errors';
 import { assertCompany, assertOwner, assertSelfUnlessOwner } from '../http/session';
-import type { DayCounts } from '../storage/appointments';
+import type { DashboardCounts } from '../storage/appointments';
 import type { CompanyProfile } from '../storage/companies';
 import { localDay } from '../time';
 import type { RouteContext } from './context';
 
 const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
-function countsReply(counts: DayCounts, profile: CompanyProfile) {
+function countsReply(counts: DashboardCounts, profile: CompanyProfile) {
   return {
     status: true,
     company: {
@@ -75,7 +75,7 @@ export function homeRoutes({ storage, clock, endpoint }: RouteContext): void {
     // Staff see their own appointments only, so their counts come from wsCompanyStaffStatic.
     assertOwner(session);
     const profile = await profileOf(session.companyId);
-    const counts = await storage.dayCounts(session.companyId, localDay(new Date(clock()), session.timeZone), null);
+    const counts = await storage.dashboardCounts(session.companyId, localDay(new Date(clock()), session.timeZone), null);
     return countsReply(counts, profile);
   });
 
@@ -86,7 +86,7 @@ export function homeRoutes({ storage, clock, endpoint }: RouteContext): void {
     const member = await storage.companyUser(session.companyId, mail);
     if (!member) throw forbidden('No staff member of this company has that e-mail address');
     const profile = await profileOf(session.companyId);
-    const counts = await storage.dayCounts(session.companyId, localDay(new Date(clock()), session.timeZone), member.id);
+    const counts = await storage.dashboardCounts(session.companyId, localDay(new Date(clock()), session.timeZone), member.id);
     return countsReply(counts, profile);
   });
 

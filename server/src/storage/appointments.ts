@@ -12,14 +12,20 @@ export const APPOINTMENT_STATUSES = [
 ] as const;
 export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
 
-export interface DayCounts {
-  /** every appointment of the day but cancelled ones */
+/**
+ * The dashboard's counts. The first three are the row counts of the lists their cells open:
+ * today's confirmed, every pending and every confirmed appointment, whatever the day.
+ */
+export interface DashboardCounts {
+  /** confirmed appointments of the day */
   today: number;
+  /** pending appointments of any day */
   pending: number;
+  /** confirmed appointments of any day */
   confirmed: number;
-  /** arrived */
+  /** arrivals of the day */
   completed: number;
-  /** distinct customers who arrived */
+  /** distinct customers who arrived that day */
   customersServed: number;
 }
 
@@ -89,8 +95,8 @@ export interface MileageRecord {
 }
 
 export interface AppointmentStorage {
-  /** Counts of one local day ("YYYY-MM-DD"), of one staff member's appointments when staffId is given. */
-  dayCounts(companyId: number, day: string, staffId: number | null): Promise<DayCounts>;
+  /** The dashboard's counts with `day` (local "YYYY-MM-DD") as today; of one staff member's appointments when staffId is given. */
+  dashboardCounts(companyId: number, day: string, staffId: number | null): Promise<DashboardCounts>;
   findAppointmentById(id: number): Promise<AppointmentRef | null>;
   /** By reference, any letter case. */
   findAppointmentByReference(reference: string): Promise<AppointmentRef | null>;
@@ -183,23 +189,20 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
 
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
+/** Each count by its own index range; `scope` is fixed text naming the company, and the staff member for staff. */
+const dashboardCountsSql = (scope: string) => `
+  SELECT (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED' AND start_day = @day) AS today,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'PENDING') AS pending,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS completed,
+         (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
+
 export function sqliteAppointments(db: Db): AppointmentStorage {
   const q = {
-    // Today's cancellations are not appointments of today; the rest count by status.
-    dayCountsCompany: db.prepare<[number, string], DayCounts>(`
-      SELECT COUNT(*) FILTER (WHERE status <> 'CANCELED') AS today,
-             COUNT(*) FILTER (WHERE status = 'PENDING') AS pending,
-             COUNT(*) FILTER (WHERE status = 'CONFIRMED') AS confirmed,
-             COUNT(*) FILTER (WHERE status = 'ARRIVED') AS completed,
-             COUNT(DISTINCT customer_id) FILTER (WHERE status = 'ARRIVED') AS customersServed
-        FROM appointments WHERE company_id = ? AND start_day = ?`),
-    dayCountsStaff: db.prepare<[number, number, string], DayCounts>(`
-      SELECT COUNT(*) FILTER (WHERE status <> 'CANCELED') AS today,
-             COUNT(*) FILTER (WHERE status = 'PENDING') AS pending,
-             COUNT(*) FILTER (WHERE status = 'CONFIRMED') AS confirmed,
-             COUNT(*) FILTER (WHERE status = 'ARRIVED') AS completed,
-             COUNT(DISTINCT customer_id) FILTER (WHERE status = 'ARRIVED') AS customersServed
-        FROM appointments WHERE company_id = ? AND staff_id = ? AND start_day = ?`),
+    countsCompany: db.prepare<{ companyId: number; day: string }, DashboardCounts>(dashboardCountsSql('company_id = @companyId')),
+    countsStaff: db.prepare<{ companyId: number; staffId: number; day: string }, DashboardCounts>(
+      dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+    ),
     appointmentById: db.prepare<[number], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.id = ?`),
     appointmentByReference: db.prepare<[string], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.reference = ?`),
     changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(`
@@ -228,8 +231,8 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
   });
 
   return {
-    async dayCounts(companyId, day, staffId) {
-      return staffId === null ? q.dayCountsCompany.get(companyId, day)! : q.dayCountsStaff.get(companyId, staffId, day)!;
+    async dashboardCounts(companyId, day, staffId) {
+      return staffId === null ? q.countsCompany.get({ companyId, day })! : q.countsStaff.get({ companyId, staffId, day })!;
     },
     async findAppointmentById(id) {
       return q.appointmentById.get(id) ?? null;
