@@ -1,14 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { errorHandler } from './http/errors';
-import { registerStatic } from './http/static';
+import { endpointRegistrar } from './http/session';
+import { foldPictureSlashes, registerStatic } from './http/static';
 import { Hub } from './messaging/hub';
 import { Messaging } from './messaging/relay';
-import { appointmentRoutes } from './routes/appointments';
-import { homeRoutes } from './routes/home';
-import { messagingRoutes } from './routes/messaging';
-import { sessionRoutes } from './routes/session';
+import { ROUTES } from './routes';
 import { PUBLIC_IMG_DIR, type Settings } from './settings';
-import type { Storage } from './storage/types';
+import type { Storage } from './storage';
 
 export interface AppOptions {
   /** ms since epoch; tests move it. */
@@ -37,6 +35,7 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
             },
           },
     trustProxy: settings.trustProxy,
+    rewriteUrl: (request) => foldPictureSlashes(request.url ?? '/'),
     bodyLimit: 64 * 1024,
     // A published message travels in the path; the messaging service allows 32 KiB.
     routerOptions: { maxParamLength: 32 * 1024 },
@@ -49,10 +48,8 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
   });
 
   const messaging = new Messaging(new Hub({ subscribeKey: settings.messaging.subscribeKey, clock }), storage);
-  sessionRoutes(app, settings, storage, clock);
-  homeRoutes(app, storage, clock);
-  appointmentRoutes(app, storage, messaging, clock);
-  messagingRoutes(app, settings, storage, messaging);
+  const context = { app, settings, storage, clock, messaging, endpoint: endpointRegistrar(app, storage, clock) };
+  for (const routes of ROUTES) routes(context);
 
   app.all('/api/*', async (request, reply) => {
     const name = request.url.split('?')[0].slice('/api/'.length, '/api/'.length + 100);

@@ -5,7 +5,7 @@ import { changeStatus } from './appointments/status';
 import { httpPublisher } from './messaging/client';
 import { loadSettings } from './settings';
 import { openSqliteStorage } from './storage';
-import { APPOINTMENT_STATUSES, type AppointmentStatus } from './storage/types';
+import { APPOINTMENT_STATUSES, type AppointmentStatus } from './storage/appointments';
 
 const USAGE = `Usage:
   npm run world -- status <reference> <STATUS> [reason]   STATUS: ${APPOINTMENT_STATUSES.join(', ')}

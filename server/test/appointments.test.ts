@@ -1,18 +1,14 @@
-import { APPOINTMENT_ORDER, appointmentWhere } from '../src/storage/sqlite';
-import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
+import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere } from '../src/storage/appointments';
+import { GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
-import type { AppointmentFilter } from '../src/storage/types';
 import { localDay } from '../src/time';
-import { call, signIn, startService, type Service } from './helpers';
+import { call, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' });
-  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
-  cookies.ravi = await signIn(service, RAVI.email, 'staff');
-  cookies.meera = await signIn(service, MEERA.email, 'staff');
-  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+  Object.assign(cookies, await signInDemoUsers(service));
 });
 afterAll(() => service.close());
 

@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
+import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
-import { openSqliteStorage } from '../src/storage';
-import type { Storage } from '../src/storage/types';
+import { openSqliteStorage, type Storage } from '../src/storage';
 
 export const PASSWORD = 'test-password';
 
@@ -87,4 +87,22 @@ export async function signIn(service: Service, email: string, loginType: 'owner'
   });
   if (res.status !== 200) throw new Error(`sign-in of ${email} failed with ${res.status}`);
   return res.headers.getSetCookie()[0].split(';')[0];
+}
+
+/** Cookies of the demo sign-ins the tests act as: the first company's owner and two staff, the second company's owner. */
+export interface DemoCookies {
+  owner: string;
+  ravi: string;
+  meera: string;
+  bloom: string;
+}
+
+export async function signInDemoUsers(service: Service): Promise<DemoCookies> {
+  const [owner, ravi, meera, bloom] = await Promise.all([
+    signIn(service, GREENLINE.ownerEmail, 'owner'),
+    signIn(service, RAVI.email, 'staff'),
+    signIn(service, MEERA.email, 'staff'),
+    signIn(service, BLOOM.ownerEmail, 'owner'),
+  ]);
+  return { owner, ravi, meera, bloom };
 }

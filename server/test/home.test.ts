@@ -1,14 +1,12 @@
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { localDay } from '../src/time';
-import { call, signIn, startService, type Service } from './helpers';
+import { call, signIn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService();
-  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
-  cookies.ravi = await signIn(service, RAVI.email, 'staff');
-  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+  Object.assign(cookies, await signInDemoUsers(service));
 });
 afterAll(() => service.close());
 
@@ -18,21 +16,23 @@ function expectedCounts(companyId: number, staffEmail?: string) {
   return countsOn(service, today, companyId, staffEmail);
 }
 
+/** The counts worked out here from the stored rows, with `today` as the day, for comparison with the replies. */
 function countsOn(service: Service, today: string, companyId: number, staffEmail?: string) {
   const rows = service.db
     .prepare(
-      `SELECT a.status, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
-        WHERE a.company_id = ? AND a.start_local LIKE ? AND (? IS NULL OR u.email = ?)`,
+      `SELECT a.status, a.start_local AS start, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
+        WHERE a.company_id = ? AND (? IS NULL OR u.email = ?)`,
     )
-    .all(companyId, `${today}%`, staffEmail ?? null, staffEmail ?? null) as { status: string; customer: number }[];
+    .all(companyId, staffEmail ?? null, staffEmail ?? null) as { status: string; start: string; customer: number }[];
   const [sms] = service.db.prepare('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?').all(companyId) as { left: number }[];
   const of = (status: string) => rows.filter((r) => r.status === status);
+  const ofToday = (status: string) => of(status).filter((r) => r.start.startsWith(today));
   return {
-    today_apps: rows.length - of('CANCELED').length,
+    today_apps: ofToday('CONFIRMED').length,
     pending: of('PENDING').length,
     confirmed: of('CONFIRMED').length,
-    completed: of('ARRIVED').length,
-    customers: new Set(of('ARRIVED').map((r) => r.customer)).size,
+    completed: ofToday('ARRIVED').length,
+    customers: new Set(ofToday('ARRIVED').map((r) => r.customer)).size,
     sms: sms.left,
   };
 }
@@ -42,7 +42,8 @@ describe('dashboard counts', () => {
     const reply = await call(service, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail.toUpperCase() }, cookies.owner);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: true, company: { ...expectedCounts(1), Industry_id: 1 } });
-    expect(reply.body.company.today_apps).toBeGreaterThanOrEqual(12);
+    expect(reply.body.company.today_apps).toBeGreaterThanOrEqual(2);
+    expect(reply.body.company.pending).toBeGreaterThan(reply.body.company.today_apps);
   });
 
   it("gives a staff member the counts of their own appointments, and the owner anyone's", async () => {
@@ -68,6 +69,39 @@ describe('dashboard counts', () => {
     } finally {
       await then.close();
     }
+  });
+
+  const usDate = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
+  /** The number of rows a list returns, paged as the app pages it. */
+  async function listTotal(cookie: string, userType: string, userId: string, filter: Record<string, string>) {
+    let total = 0;
+    for (let firstIndex = 0; ; firstIndex += 10) {
+      const { body } = await call(service, 'wsUpdateDashBoard', {
+        contact: '', customerId: '', customerName: '', date: '', eventStatus: '', refernce: '', requestType: 'SEARCH',
+        ownerId: GREENLINE.ownerEmail, userType, userId, firstIndex, ...filter,
+      }, cookie);
+      total += body.searchEventList.length;
+      if (body.searchEventList.length < 10) return total;
+    }
+  }
+
+  it.each([
+    ['the owner', 'owner', 'wsCompanyStatic', {}, 'owner', GREENLINE.ownerEmail],
+    ['a staff member', 'ravi', 'wsCompanyStaffStatic', { mail: RAVI.email }, 'staff', RAVI.email],
+    ['the owner asking for a staff member', 'owner', 'wsCompanyStaffStatic', { mail: MEERA.email }, 'staff', MEERA.email],
+  ])("gives %s, in each first-row cell, the number of rows of the list that cell opens", async (_who, who, endpoint, extra, userType, userId) => {
+    const cookie = cookies[who];
+    const { body } = await call(service, endpoint, { ownerId: GREENLINE.ownerEmail, ...extra }, cookie);
+    const today = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
+    const lists = {
+      today_apps: await listTotal(cookie, userType, userId, { date: usDate(today), eventStatus: 'CONFIRMED' }),
+      pending: await listTotal(cookie, userType, userId, { eventStatus: 'PENDING' }),
+      confirmed: await listTotal(cookie, userType, userId, { eventStatus: 'CONFIRMED' }),
+    };
+    expect({ today_apps: body.company.today_apps, pending: body.company.pending, confirmed: body.company.confirmed }).toEqual(lists);
+    // Lists of more than one page, and more pending than today holds, so that a count of the day alone shows.
+    expect(lists.confirmed).toBeGreaterThan(10);
+    expect(lists.pending).toBeGreaterThan(lists.today_apps);
   });
 
   it.each([

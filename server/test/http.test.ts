@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { startService, type Service } from './helpers';
 
@@ -7,6 +8,19 @@ beforeAll(async () => {
   service = await startService();
 });
 afterAll(() => service.close());
+
+/** A GET of the path exactly as written: fetch would resolve "..", "%2e%2e" and the like itself. */
+const rawGet = (pathname: string) =>
+  new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
+    const { hostname, port } = new URL(service.url);
+    http
+      .get({ hostname, port, path: pathname }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
 
 const post = (url: string, body: string | Buffer, contentType = 'application/json') =>
   fetch(service.url + url, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body });
@@ -62,5 +76,33 @@ describe('web app and pictures', () => {
   it('answers a missing picture with 404, not the app page, and refuses paths out of the folder', async () => {
     expect((await fetch(`${service.url}/img/nothing.png`)).status).toBe(404);
     expect((await fetch(`${service.url}/img/..%2f..%2fpackage.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['//img/customer-profile/Male.png', 'customer-profile/Male.png'],
+    ['/img//staff/ravi.png', 'staff/ravi.png'],
+    ['///img///company//greenline-logo.png?v=2', 'company/greenline-logo.png'],
+  ])('serves %s, with its repeated slashes, as the same picture', async (url, file) => {
+    const res = await rawGet(url);
+    expect([res.status, res.type]).toEqual([200, 'image/png']);
+    expect(res.body.equals(fs.readFileSync(path.join(__dirname, '..', 'public', 'img', file)))).toBe(true);
+  });
+
+  // Each would reach server/package.json if it left the picture folder.
+  it.each([
+    '/img/../../package.json',
+    '//img/../../package.json',
+    '/img//..//..//package.json',
+    '//img//%2e%2e//%2e%2e//package.json',
+    '/img/%2e%2e/%2e%2e/package.json',
+    '/img/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/img/..%2f..%2fpackage.json',
+    '/img/%2f..%2f..%2fpackage.json',
+    '/img/..%5c..%5cpackage.json',
+    '/img/%252e%252e/%252e%252e/package.json',
+  ])('refuses %s', async (url) => {
+    const res = await rawGet(url);
+    expect([403, 404]).toContain(res.status);
+    expect(res.body.toString()).not.toContain('slotrova-business-server');
   });
 });

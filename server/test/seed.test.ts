@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import { KNOWN_APPOINTMENTS, KNOWN_CUSTOMER, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { buildDemoWorld } from '../src/seed/world';
-import { openSqliteStorage } from '../src/storage';
-import { APPOINTMENT_STATUSES, type Storage } from '../src/storage/types';
+import { openSqliteStorage, type Storage } from '../src/storage';
+import { APPOINTMENT_STATUSES } from '../src/storage/appointments';
 import { addDays, localDateTime } from '../src/time';
 
 // Local noon, so that today has room on both sides of "now".

@@ -1,15 +1,13 @@
-import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
+import { GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { localDay } from '../src/time';
-import { call, signIn, startService, type Service } from './helpers';
+import { call, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' });
-  cookies.owner = await signIn(service, GREENLINE.ownerEmail, 'owner');
-  cookies.ravi = await signIn(service, RAVI.email, 'staff');
-  cookies.bloom = await signIn(service, BLOOM.ownerEmail, 'owner');
+  Object.assign(cookies, await signInDemoUsers(service));
 });
 afterAll(() => service.close());
 
@@ -133,7 +131,8 @@ describe('wsUpdateAppoinmentMobile', () => {
     used.add(target.id);
     const before = await counts();
     await change(cookies.owner, { status: 'CONFIRM', id: target.id, reason: '' });
-    expect(await counts()).toEqual({ ...before, pending: before.pending - 1, confirmed: before.confirmed + 1 });
+    // A pending appointment of today, confirmed, joins today's confirmed list.
+    expect(await counts()).toEqual({ ...before, today_apps: before.today_apps + 1, pending: before.pending - 1, confirmed: before.confirmed + 1 });
   });
 });
 

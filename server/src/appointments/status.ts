@@ -1,5 +1,6 @@
 import type { Publisher } from '../messaging/relay';
-import type { AppointmentRef, AppointmentStatus, Storage } from '../storage/types';
+import type { Storage } from '../storage';
+import type { AppointmentRef, AppointmentStatus } from '../storage/appointments';
 
 /** Where an appointment may go from each status. Missed (NOT_CONFIRMED) is set from outside only. */
 export const TRANSITIONS: Readonly<Record<AppointmentStatus, readonly AppointmentStatus[]>> = {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSessionToken } from '../auth/tokens';
-import type { SessionInfo, Storage } from '../storage/types';
+import type { Storage } from '../storage';
+import type { SessionInfo } from '../storage/sessions';
 import { Fields } from './body';
 import { readCookie } from './cookies';
 import { Refusal, forbidden } from './errors';
@@ -35,12 +36,17 @@ export interface EndpointContext {
 export type EndpointHandler = (context: EndpointContext) => Promise<Record<string, unknown>>;
 
 /** Registers POST /api/<name>, behind the session guard. */
-export function endpoint(app: FastifyInstance, storage: Storage, clock: () => number, name: string, handler: EndpointHandler): void {
-  app.post(`/api/${name}`, async (request, reply) => {
-    const session = await sessionOf(request, storage, clock());
-    if (!session) throw new Refusal(401, 'Please sign in first');
-    return handler({ fields: Fields.of(request.body), session, request, reply });
-  });
+export type Endpoint = (name: string, handler: EndpointHandler) => void;
+
+/** Made once per app: every endpoint it registers checks the session cookie against this storage and clock. */
+export function endpointRegistrar(app: FastifyInstance, storage: Storage, clock: () => number): Endpoint {
+  return (name, handler) => {
+    app.post(`/api/${name}`, async (request, reply) => {
+      const session = await sessionOf(request, storage, clock());
+      if (!session) throw new Refusal(401, 'Please sign in first');
+      return handler({ fields: Fields.of(request.body), session, request, reply });
+    });
+  };
 }
 
 async function sessionOf(request: FastifyRequest, storage: Storage, now: number): Promise<SessionInfo | null> {

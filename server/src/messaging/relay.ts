@@ -1,4 +1,4 @@
-import type { Storage } from '../storage/types';
+import type { Storage } from '../storage';
 import { Hub } from './hub';
 
 /** Where the app and the service hand messages over; the hub in-process, the stand-in's HTTP from outside. */

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { COMMANDS, changeStatus, type StatusCommand } from '../appointments/status';
 import type { Fields } from '../http/body';
 import { Refusal, badRequest, forbidden } from '../http/errors';
-import { assertCompany, endpoint } from '../http/session';
-import type { Publisher } from '../messaging/relay';
-import type { AppointmentRef, AppointmentRow, SessionInfo, Storage } from '../storage/types';
+import { assertCompany } from '../http/session';
+import type { AppointmentRef, AppointmentRow } from '../storage/appointments';
+import type { SessionInfo } from '../storage/sessions';
 import { clockLabel, fromUsDate } from '../time';
+import type { RouteContext } from './context';
 
 export const PAGE_SIZE = 10;
 // Deep offsets cost a scan each; nobody pages this far by hand.
@@ -41,8 +41,8 @@ function inScope(session: SessionInfo, a: AppointmentRef | null): a is Appointme
   return a !== null && a.companyId === session.companyId && (session.kind === 'owner' || a.staffId === session.userId);
 }
 
-export function appointmentRoutes(app: FastifyInstance, storage: Storage, publisher: Publisher, clock: () => number): void {
-  endpoint(app, storage, clock, 'wsUpdateDashBoard', async ({ fields, session }) => {
+export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: RouteContext): void {
+  endpoint('wsUpdateDashBoard', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId'));
     const userType = fields.oneOf('userType', ['owner', 'staff'] as const);
     const userId = fields.text('userId', { max: 320 });
@@ -81,7 +81,7 @@ export function appointmentRoutes(app: FastifyInstance, storage: Storage, publis
     return { status: true, searchEventList: rows.map(card) };
   });
 
-  endpoint(app, storage, clock, 'wsUpdateAppoinmentMobile', async ({ fields, session }) => {
+  endpoint('wsUpdateAppoinmentMobile', async ({ fields, session }) => {
     const refuse = (code: number, message: string) => new Refusal(code, message, { status: 0, message });
     const command = fields.text('status', { max: 40 });
     if (!Object.hasOwn(COMMANDS, command)) {
@@ -92,7 +92,7 @@ export function appointmentRoutes(app: FastifyInstance, storage: Storage, publis
     const appointment = await storage.findAppointmentById(id);
     if (!inScope(session, appointment)) throw refuse(404, `No appointment ${id} of yours`);
 
-    const outcome = await changeStatus(storage, publisher, appointment, COMMANDS[command as StatusCommand], reason || null);
+    const outcome = await changeStatus(storage, messaging, appointment, COMMANDS[command as StatusCommand], reason || null);
     if (!outcome.ok) throw refuse(409, outcome.message);
     if (outcome.announceError) app.log.warn({ err: outcome.announceError }, 'status change saved but not announced');
     return {
@@ -102,7 +102,7 @@ export function appointmentRoutes(app: FastifyInstance, storage: Storage, publis
     };
   });
 
-  endpoint(app, storage, clock, 'wsUpdateVehicleMileage', async ({ fields, session }) => {
+  endpoint('wsUpdateVehicleMileage', async ({ fields, session }) => {
     const customerEmail = fields.text('customerId', { max: 320 }).trim();
     const vehicleNumber = fields.text('number', { max: 40 }).trim();
     const mileage = fields.text('mileage', { max: 40 }).trim();

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { forbidden } from '../http/errors';
-import { assertCompany, assertOwner, assertSelfUnlessOwner, endpoint } from '../http/session';
-import type { CompanyProfile, DayCounts, Storage } from '../storage/types';
+import { assertCompany, assertOwner, assertSelfUnlessOwner } from '../http/session';
+import type { DashboardCounts } from '../storage/appointments';
+import type { CompanyProfile } from '../storage/companies';
 import { localDay } from '../time';
+import type { RouteContext } from './context';
 
 const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
-function countsReply(counts: DayCounts, profile: CompanyProfile) {
+function countsReply(counts: DashboardCounts, profile: CompanyProfile) {
   return {
     status: true,
     company: {
@@ -62,34 +63,34 @@ export function vendorProfile(p: CompanyProfile) {
   };
 }
 
-export function homeRoutes(app: FastifyInstance, storage: Storage, clock: () => number): void {
+export function homeRoutes({ storage, clock, endpoint }: RouteContext): void {
   const profileOf = async (companyId: number) => {
     const profile = await storage.companyProfile(companyId);
     if (!profile) throw forbidden('The company of this sign-in no longer exists');
     return profile;
   };
 
-  endpoint(app, storage, clock, 'wsCompanyStatic', async ({ fields, session }) => {
+  endpoint('wsCompanyStatic', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId'));
     // Staff see their own appointments only, so their counts come from wsCompanyStaffStatic.
     assertOwner(session);
     const profile = await profileOf(session.companyId);
-    const counts = await storage.dayCounts(session.companyId, localDay(new Date(clock()), session.timeZone), null);
+    const counts = await storage.dashboardCounts(session.companyId, localDay(new Date(clock()), session.timeZone), null);
     return countsReply(counts, profile);
   });
 
-  endpoint(app, storage, clock, 'wsCompanyStaffStatic', async ({ fields, session }) => {
+  endpoint('wsCompanyStaffStatic', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId'));
     const mail = fields.text('mail');
     assertSelfUnlessOwner(session, mail);
     const member = await storage.companyUser(session.companyId, mail);
     if (!member) throw forbidden('No staff member of this company has that e-mail address');
     const profile = await profileOf(session.companyId);
-    const counts = await storage.dayCounts(session.companyId, localDay(new Date(clock()), session.timeZone), member.id);
+    const counts = await storage.dashboardCounts(session.companyId, localDay(new Date(clock()), session.timeZone), member.id);
     return countsReply(counts, profile);
   });
 
-  endpoint(app, storage, clock, 'wsMobileVendorProfile', async ({ fields, session }) => {
+  endpoint('wsMobileVendorProfile', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId'));
     const profile = await profileOf(session.companyId);
     return { status: true, company: vendorProfile(profile), calandar: weeklyHours(profile) };

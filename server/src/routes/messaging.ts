@@ -1,9 +1,7 @@
 // The part of the messaging service's REST protocol that the app's SDK uses, on this origin:
 // subscribe (handshake and long poll), publish, push channel registration and presence.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Messaging } from '../messaging/relay';
-import type { Settings } from '../settings';
-import type { Storage } from '../storage/types';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteContext } from './context';
 
 const MAX_CHANNEL = 512;
 const MAX_CHANNELS = 50;
@@ -27,7 +25,7 @@ function channelList(raw: string): string[] | null {
   return channels;
 }
 
-export function messagingRoutes(app: FastifyInstance, settings: Settings, storage: Storage, messaging: Messaging): void {
+export function messagingRoutes({ app, settings, storage, messaging }: RouteContext): void {
   const { publishKey, subscribeKey, pollMs } = settings.messaging;
   const opts = { logLevel: 'warn' as const };
 

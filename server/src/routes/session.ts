@@ -1,22 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hashSessionToken, newSessionToken } from '../auth/tokens';
 import { Fields } from '../http/body';
 import { sessionCookie } from '../http/cookies';
 import { Refusal } from '../http/errors';
 import { SESSION_COOKIE } from '../http/session';
-import type { Settings } from '../settings';
-import type { Storage } from '../storage/types';
+import type { RouteContext } from './context';
 
 const LOGIN_TYPES = ['owner', 'staff'] as const;
 // One text for every wrong part, so a failed sign-in does not tell which e-mails exist.
 const REJECTED = 'The e-mail address, password or role is not right';
 
-export function sessionRoutes(app: FastifyInstance, settings: Settings, storage: Storage, clock: () => number): void {
+export function sessionRoutes({ app, settings, storage, clock }: RouteContext): void {
   // Checked against when the e-mail is unknown, so that the reply takes as long as for a known one.
   const decoy = hashPassword(newSessionToken());
   decoy.catch(() => undefined);
 
+  // The one endpoint without the session guard: it is where the session comes from.
   app.post('/api/WsUserLogin', async (request, reply) => {
     const fields = Fields.of(request.body);
     const email = fields.text('email', { max: 320 }).trim();

@@ -1,7 +1,7 @@
 // The fixed points of the demo world: who can sign in, and a few appointments that tests
 // and demonstrations look up by reference. Everything else in the world is generated.
 
-import type { UserKind } from '../storage/types';
+import type { UserKind } from '../storage/sessions';
 
 export const GREENLINE = {
   name: 'Greenline Auto Care',

@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/passwords';
-import type { Storage } from '../storage/types';
+import type { Storage } from '../storage';
 import { DEMO_USERS } from './demo';
 import { buildDemoWorld } from './world';
 

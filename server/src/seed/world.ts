@@ -2,8 +2,8 @@
 // only the dates move, since they are laid out around the day of seeding.
 
 import { addDays, at, localDateTime, minutesOf, weekday } from '../time';
+import type { AppointmentStatus } from '../storage/appointments';
 import type {
-  AppointmentStatus,
   SeedAppointment,
   SeedCompany,
   SeedCustomer,
@@ -12,7 +12,7 @@ import type {
   SeedService,
   SeedUser,
   SeedWorld,
-} from '../storage/types';
+} from '../storage/seed';
 import { BLOOM, DEMO_USERS, GREENLINE, KNOWN_APPOINTMENTS, KNOWN_CUSTOMER, RAVI } from './demo';
 
 export const GENERATED_EMAIL_DOMAIN = 'noemail.slotrova.example';

@@ -1,2 +1,37 @@
-export * from './types';
-export { openSqliteStorage } from './sqlite';
+// The storage behind the routes: one module per subsystem, each an async interface (so that a
+// networked database can stand beside SQLite) with its SQLite implementation over the open
+// database, composed here. A new subsystem adds its module, one term to Storage and one line
+// to openSqliteStorage (see server/README.md).
+import { type AppointmentStorage, sqliteAppointments } from './appointments';
+import { type CompanyStorage, sqliteCompanies } from './companies';
+import { openDatabase } from './database';
+import { type PushStorage, sqlitePush } from './push';
+import { type SeedStorage, sqliteSeed } from './seed';
+import { type SessionStorage, sqliteSessions } from './sessions';
+
+export type Storage = SessionStorage &
+  CompanyStorage &
+  AppointmentStorage &
+  PushStorage &
+  SeedStorage & {
+    close(): Promise<void>;
+  };
+
+/** Opens (creating when missing) a SQLite database file, brings its schema up to date and returns the storage over it. */
+export function openSqliteStorage(file: string): Storage {
+  const db = openDatabase(file);
+  let open = true;
+  return {
+    ...sqliteSessions(db),
+    ...sqliteCompanies(db),
+    ...sqliteAppointments(db),
+    ...sqlitePush(db),
+    ...sqliteSeed(db),
+    async close() {
+      if (open) {
+        open = false;
+        db.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,263 @@
+// Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
+import type Database from 'better-sqlite3';
+import { type Db, digits, fold } from './database';
+
+export const APPOINTMENT_STATUSES = [
+  'PENDING',
+  'CONFIRMED',
+  'NOT_CONFIRMED',
+  'CANCELED',
+  'ARRIVED',
+  'NOT_ARRIVED',
+] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+
+/**
+ * The dashboard's counts. The first three are the row counts of the lists their cells open:
+ * today's confirmed, every pending and every confirmed appointment, whatever the day.
+ */
+export interface DashboardCounts {
+  /** confirmed appointments of the day */
+  today: number;
+  /** pending appointments of any day */
+  pending: number;
+  /** confirmed appointments of any day */
+  confirmed: number;
+  /** arrivals of the day */
+  completed: number;
+  /** distinct customers who arrived that day */
+  customersServed: number;
+}
+
+/** An appointment with what a status change and its announcement need. */
+export interface AppointmentRef {
+  id: number;
+  companyId: number;
+  reference: string;
+  status: AppointmentStatus;
+  staffId: number;
+  staffEmail: string;
+  ownerEmail: string;
+  customerId: number;
+  customerEmail: string;
+  start: string;
+  end: string;
+}
+
+export interface StatusChange {
+  id: number;
+  from: AppointmentStatus;
+  to: AppointmentStatus;
+  /** kept with a cancellation only */
+  reason: string | null;
+}
+
+/** What an appointment query may ask for; null means "any". */
+export interface AppointmentFilter {
+  companyId: number;
+  staffId: number | null;
+  /** local "YYYY-MM-DD" */
+  day: string | null;
+  status: string | null;
+  reference: string | null;
+  /** a part of the name, any letter case */
+  customerName: string | null;
+  /** the whole address, any letter case */
+  customerEmail: string | null;
+  /** a part of the number; only its digits count */
+  phone: string | null;
+}
+
+export interface AppointmentRow {
+  id: number;
+  reference: string;
+  status: AppointmentStatus;
+  cancelReason: string | null;
+  start: string;
+  end: string;
+  service: string;
+  staffFirstName: string;
+  customerName: string;
+  customerEmail: string;
+  customerMobile: string;
+  vehicleNumber: string | null;
+}
+
+export interface MileageRecord {
+  companyId: number;
+  customerId: number;
+  appointmentId: number;
+  vehicleNumber: string;
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+  recordedAt: string;
+}
+
+export interface AppointmentStorage {
+  /** The dashboard's counts with `day` (local "YYYY-MM-DD") as today; of one staff member's appointments when staffId is given. */
+  dashboardCounts(companyId: number, day: string, staffId: number | null): Promise<DashboardCounts>;
+  findAppointmentById(id: number): Promise<AppointmentRef | null>;
+  /** By reference, any letter case. */
+  findAppointmentByReference(reference: string): Promise<AppointmentRef | null>;
+  /** One page of matching appointments, newest day first, by time within a day. */
+  queryAppointments(filter: AppointmentFilter, offset: number, limit: number): Promise<AppointmentRow[]>;
+  /** Keeps one reading per appointment: a second one replaces the first. */
+  recordMileage(record: MileageRecord): Promise<void>;
+  /** Applies the change only if the appointment still has status `from`; true when it did. */
+  changeAppointmentStatus(change: StatusChange): Promise<boolean>;
+}
+
+const APPOINTMENT_REF = `
+  SELECT a.id, a.company_id AS companyId, a.reference, a.status, a.staff_id AS staffId, u.email AS staffEmail,
+         o.email AS ownerEmail, a.customer_id AS customerId, cu.email AS customerEmail,
+         a.start_local AS start, a.end_local AS "end"
+    FROM appointments a
+    JOIN users u ON u.id = a.staff_id
+    JOIN users o ON o.company_id = a.company_id AND o.kind = 'owner'
+    JOIN customers cu ON cu.id = a.customer_id`;
+
+const APPOINTMENT_ROW = `
+  SELECT a.id, a.reference, a.status, a.cancel_reason AS cancelReason, a.start_local AS start, a.end_local AS "end",
+         s.name AS service, u.first_name AS staffFirstName, cu.name AS customerName, cu.email AS customerEmail,
+         cu.mobile AS customerMobile, COALESCE(a.vehicle_number, cu.vehicle_number) AS vehicleNumber
+    FROM appointments a
+    JOIN services s ON s.id = a.service_id
+    JOIN users u ON u.id = a.staff_id
+    JOIN customers cu ON cu.id = a.customer_id`;
+
+/** Conditions on the customer, or null when the filter names none. */
+function customerWhere(f: AppointmentFilter): { sql: string; params: Record<string, unknown> } | null {
+  const where: string[] = [];
+  const params: Record<string, unknown> = {};
+  if (f.customerName !== null) {
+    where.push('instr(fold(c.name), @name) > 0');
+    params.name = fold(f.customerName.trim());
+  }
+  if (f.customerEmail !== null) {
+    where.push('c.email = @email');
+    params.email = f.customerEmail.trim();
+  }
+  if (f.phone !== null) {
+    const wanted = digits(f.phone);
+    // A "number" without digits can only match as typed.
+    where.push(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone');
+    params.phone = wanted || f.phone.trim();
+  }
+  return where.length ? { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params } : null;
+}
+
+/** Up to this many matching customers, their appointments are fetched by customer and sorted. */
+export const FEW_CUSTOMERS = 200;
+
+/**
+ * The WHERE clause for a filter, from fixed pieces only; every value goes in as a parameter.
+ * With a few matching customers (`customerIds`) the appointments come by the customer index;
+ * "+" keeps the planner off the company indexes, which would walk the whole company in order.
+ */
+export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | null = null): { sql: string; params: Record<string, unknown> } {
+  const where = [customerIds ? '+a.company_id = @companyId' : 'a.company_id = @companyId'];
+  const params: Record<string, unknown> = { companyId: f.companyId };
+  if (f.staffId !== null) {
+    where.push(customerIds ? '+a.staff_id = @staffId' : 'a.staff_id = @staffId');
+    params.staffId = f.staffId;
+  }
+  if (f.day !== null) {
+    where.push('a.start_day = @day');
+    params.day = f.day;
+  }
+  if (f.status !== null) {
+    where.push('a.status = @status');
+    params.status = f.status;
+  }
+  if (f.reference !== null) {
+    where.push('a.reference = @reference');
+    params.reference = f.reference.trim().toUpperCase();
+  }
+  if (customerIds) {
+    where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
+    params.customerIds = JSON.stringify(customerIds);
+  } else {
+    const customer = customerWhere(f);
+    if (customer) {
+      where.push(`a.customer_id IN (SELECT c.id FROM customers c WHERE ${customer.sql})`);
+      Object.assign(params, customer.params);
+    }
+  }
+  return { sql: where.join(' AND '), params };
+}
+
+export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
+
+/** Each count by its own index range; `scope` is fixed text naming the company, and the staff member for staff. */
+const dashboardCountsSql = (scope: string) => `
+  SELECT (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED' AND start_day = @day) AS today,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'PENDING') AS pending,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
+         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS completed,
+         (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
+
+export function sqliteAppointments(db: Db): AppointmentStorage {
+  const q = {
+    countsCompany: db.prepare<{ companyId: number; day: string }, DashboardCounts>(dashboardCountsSql('company_id = @companyId')),
+    countsStaff: db.prepare<{ companyId: number; staffId: number; day: string }, DashboardCounts>(
+      dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+    ),
+    appointmentById: db.prepare<[number], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.id = ?`),
+    appointmentByReference: db.prepare<[string], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.reference = ?`),
+    changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(`
+      UPDATE appointments
+         SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
+       WHERE id = @id AND status = @from`),
+    deleteMileage: db.prepare<[number]>('DELETE FROM vehicle_mileage WHERE appointment_id = ?'),
+    insertMileage: db.prepare(`
+      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`),
+  };
+
+  // One statement per shape of filter, prepared the first time that shape is asked for.
+  const queries = new Map<string, Database.Statement>();
+  const prepared = (text: string): Database.Statement => {
+    let statement = queries.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      queries.set(text, statement);
+    }
+    return statement;
+  };
+  const recordMileage = db.transaction((record: MileageRecord) => {
+    q.deleteMileage.run(record.appointmentId);
+    q.insertMileage.run(record);
+  });
+
+  return {
+    async dashboardCounts(companyId, day, staffId) {
+      return staffId === null ? q.countsCompany.get({ companyId, day })! : q.countsStaff.get({ companyId, staffId, day })!;
+    },
+    async findAppointmentById(id) {
+      return q.appointmentById.get(id) ?? null;
+    },
+    async findAppointmentByReference(reference) {
+      // References are written in capitals.
+      return q.appointmentByReference.get(reference.trim().toUpperCase()) ?? null;
+    },
+    async queryAppointments(filter, offset, limit) {
+      let customerIds: number[] | null = null;
+      const customer = customerWhere(filter);
+      if (customer) {
+        const ids = prepared(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`)
+          .all({ ...customer.params, companyId: filter.companyId }) as { id: number }[];
+        if (!ids.length) return [];
+        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
+      }
+      const { sql, params } = appointmentWhere(filter, customerIds);
+      return prepared(`${APPOINTMENT_ROW} WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as AppointmentRow[];
+    },
+    async recordMileage(record) {
+      recordMileage(record);
+    },
+    async changeAppointmentStatus(change) {
+      return q.changeStatus.run(change).changes === 1;
+    },
+  };
+}

@@ -1,0 +1,119 @@
+// Sign-in, sessions and the failed-attempt limit.
+import type { Db } from './database';
+
+export type UserKind = 'owner' | 'staff';
+
+/** A user found for sign-in, with what the sign-in reply needs. */
+export interface LoginUser {
+  userId: number;
+  email: string;
+  kind: UserKind;
+  passwordHash: string;
+  companyId: number;
+  companyName: string;
+  ownerEmail: string;
+  industryId: number;
+  roles: string[];
+}
+
+/** Who a live session belongs to. */
+export interface SessionInfo {
+  userId: number;
+  userEmail: string;
+  kind: UserKind;
+  companyId: number;
+  ownerEmail: string;
+  industryId: number;
+  /** The company's IANA time zone; "today" is taken there. */
+  timeZone: string;
+  expiresAt: number;
+}
+
+export interface NewSession {
+  tokenHash: string;
+  userId: number;
+  companyId: number;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface SessionStorage {
+  /** The owner (kind "owner") or a staff member (kind "staff") with this e-mail, any letter case. */
+  findLoginUser(email: string, kind: UserKind): Promise<LoginUser | null>;
+  createSession(session: NewSession): Promise<void>;
+  /** The session with this token hash, unless it has expired by `now`. */
+  findSession(tokenHash: string, now: number): Promise<SessionInfo | null>;
+  deleteSession(tokenHash: string): Promise<void>;
+
+  countFailedLogins(clientKey: string, since: number): Promise<number>;
+  recordFailedLogin(clientKey: string, at: number): Promise<void>;
+  clearFailedLogins(clientKey: string): Promise<void>;
+  /** Drops sessions expired by `now` and failed attempts older than `failedBefore`. */
+  pruneExpired(now: number, failedBefore: number): Promise<void>;
+}
+
+type LoginRow = Omit<LoginUser, 'roles'>;
+
+export function sqliteSessions(db: Db): SessionStorage {
+  const q = {
+    loginUser: db.prepare<[string, UserKind], LoginRow>(`
+      SELECT u.id AS userId, u.email, u.kind, u.password_hash AS passwordHash,
+             c.id AS companyId, c.name AS companyName, o.email AS ownerEmail, c.industry_id AS industryId
+        FROM users u
+        JOIN companies c ON c.id = u.company_id
+        JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
+       WHERE u.email = ? AND u.kind = ?`),
+    roles: db.prepare<[number], { role: string }>('SELECT role FROM user_roles WHERE user_id = ? ORDER BY role'),
+    createSession: db.prepare<[string, number, number, number, number]>(
+      'INSERT INTO sessions (token_hash, user_id, company_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    findSession: db.prepare<[string, number], SessionInfo>(`
+      SELECT u.id AS userId, u.email AS userEmail, u.kind, c.id AS companyId, o.email AS ownerEmail,
+             c.industry_id AS industryId, c.time_zone AS timeZone, s.expires_at AS expiresAt
+        FROM sessions s
+        JOIN users u ON u.id = s.user_id
+        JOIN companies c ON c.id = s.company_id AND c.id = u.company_id
+        JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
+       WHERE s.token_hash = ? AND s.expires_at > ?`),
+    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+    countFailed: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM failed_logins WHERE client_key = ? AND attempted_at >= ?',
+    ),
+    recordFailed: db.prepare<[string, number]>('INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)'),
+    clearFailed: db.prepare<[string]>('DELETE FROM failed_logins WHERE client_key = ?'),
+    pruneSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+    pruneFailed: db.prepare<[number]>('DELETE FROM failed_logins WHERE attempted_at < ?'),
+  };
+
+  return {
+    async findLoginUser(email, kind) {
+      const row = q.loginUser.get(email, kind);
+      if (!row) return null;
+      const roles = q.roles.all(row.userId).map((r) => r.role);
+      const user: LoginUser = { ...row, roles };
+      return user;
+    },
+    async createSession(s) {
+      q.createSession.run(s.tokenHash, s.userId, s.companyId, s.createdAt, s.expiresAt);
+    },
+    async findSession(tokenHash, now) {
+      return q.findSession.get(tokenHash, now) ?? null;
+    },
+    async deleteSession(tokenHash) {
+      q.deleteSession.run(tokenHash);
+    },
+    async countFailedLogins(clientKey, since) {
+      return q.countFailed.get(clientKey, since)!.n;
+    },
+    async recordFailedLogin(clientKey, at) {
+      q.recordFailed.run(clientKey, at);
+    },
+    async clearFailedLogins(clientKey) {
+      q.clearFailed.run(clientKey);
+    },
+    async pruneExpired(now, failedBefore) {
+      q.pruneSessions.run(now);
+      q.pruneFailed.run(failedBefore);
+    },
+  };
+}
