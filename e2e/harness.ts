@@ -123,22 +123,23 @@ export function expectedCounts(world: World, ownerEmail: string, staffEmail?: st
     "SELECT c.id, c.maximum_sms_count - c.sms_count AS remaining FROM companies c JOIN users u ON u.company_id = c.id AND u.kind = 'owner' WHERE u.email = ?",
     ownerEmail,
   );
-  const rows = queryDb<{ status: string; customer_id: number }>(
+  // Today's rows for the day cells; pending and confirmed count every day, as the lists they open.
+  const rows = queryDb<{ status: string; customer_id: number; today: number }>(
     world,
-    `SELECT a.status, a.customer_id FROM appointments a JOIN users s ON s.id = a.staff_id
-      WHERE a.company_id = ? AND substr(a.start_local, 1, 10) = ? AND (? IS NULL OR s.email = ?)`,
-    company.id,
+    `SELECT a.status, a.customer_id, substr(a.start_local, 1, 10) = ? AS today FROM appointments a JOIN users s ON s.id = a.staff_id
+      WHERE a.company_id = ? AND (? IS NULL OR s.email = ?)`,
     today,
+    company.id,
     staffEmail ?? null,
     staffEmail ?? null,
   );
-  const having = (status: string) => rows.filter((r) => r.status === status);
+  const having = (status: string, todayOnly: boolean) => rows.filter((r) => r.status === status && (!todayOnly || r.today === 1));
   return {
-    noOfTodayAppoinments: rows.filter((r) => r.status !== 'CANCELED').length,
-    noOfPendingAppoinments: having('PENDING').length,
-    noOfConfirmedAppoinments: having('CONFIRMED').length,
-    noOfCustomers: new Set(having('ARRIVED').map((r) => r.customer_id)).size,
+    noOfTodayAppoinments: having('CONFIRMED', true).length,
+    noOfPendingAppoinments: having('PENDING', false).length,
+    noOfConfirmedAppoinments: having('CONFIRMED', false).length,
+    noOfCustomers: new Set(having('ARRIVED', true).map((r) => r.customer_id)).size,
     noOfSmsRemain: company.remaining,
-    noOfCompletedAppoinments: having('ARRIVED').length,
+    noOfCompletedAppoinments: having('ARRIVED', true).length,
   };
 }
