@@ -42,7 +42,7 @@ export const MainPage = later(() => import('../home/MainPage'), (m) => m.MainPag
 export const ProfileSettings = later(() => import('../settings/ProfileSettings'), (m) => m.ProfileSettings);
 export const SettingsPlaceholder = later(() => import('../settings/SettingsPlaceholder'), (m) => m.SettingsPlaceholder);
 
-/** Called once the first screen shows: fetches the later scenes while the user reads or types. */
+/** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {
   setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), 0);
 }

@@ -2,8 +2,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { theme } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { Calendar } from '../ui/Calendar';
 import type { CalendarLayout } from '../ui/calendarGrid';
 import { DAY_FORMAT, NO_FILTER } from './query';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import { GLOBAL } from '../service/config';
 import { Icon, type IconName } from '../ui/icons';
 import { dial } from '../ui/phone';

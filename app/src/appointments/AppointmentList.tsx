@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { back, useSceneParams } from '../app/navigation';
-import { theme, themeStyles } from '../app/theme';
+import { back, useSceneParams } from '../navigation/navigation';
+import { theme, themeStyles } from '../ui/theme';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
 import { dayHeaderTexts, needsDayHeader } from './dayHeaders';

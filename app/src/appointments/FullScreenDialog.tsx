@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeStyles } from '../app/theme';
+import { themeStyles } from '../ui/theme';
 import { useDialogBackKey } from '../ui/backKey';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStateRecord } from '../app/useStateRecord';
+import { useStateRecord } from '../ui/useStateRecord';
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
 import { readUser } from '../session/storedUser';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { themeStyles } from '../app/theme';
+import { themeStyles } from '../ui/theme';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { open } from '../app/navigation';
-import { useStateRecord } from '../app/useStateRecord';
+import { open } from '../navigation/navigation';
+import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
 import { fetchVendorProfile } from '../settings/vendorProfile';

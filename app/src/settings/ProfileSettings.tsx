@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { back, open, useNewParams } from '../app/navigation';
-import { themeStyles } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { back, open, useNewParams } from '../navigation/navigation';
+import { themeStyles } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { readUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { back, backWithRefresh, useSceneParams } from '../app/navigation';
-import type { RouteKey } from '../app/routes';
-import { themeStyles } from '../app/theme';
+import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
+import type { RouteKey } from '../navigation/routes';
+import { themeStyles } from '../ui/theme';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
 import { HANDED_BACK } from './profileEntries';
