@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { messaging, push, scriptService } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
@@ -66,6 +67,13 @@ describe('main page', () => {
     expect(screen.queryByTestId('fab')).toBeNull();
     await pressNamed('button', 'Close');
     expect(screen.getByTestId('fab')).toBeTruthy();
+    expect(screen.queryByTestId('fab-menu')).toBeNull();
+
+    // The back key closes the dialog as its close icon does; it is the top layer whichever modal hears the key.
+    await pressNamed('button', 'Open the new-entry menu');
+    await pressNamed('button', '+ Customer');
+    await act(async () => fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose'));
+    expect(screen.queryByTestId('new-customer-dialog')).toBeNull();
     expect(screen.queryByTestId('fab-menu')).toBeNull();
   });
 
