@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/app/Root';
-import { brandStatusBar } from './src/app/statusBar';
+import { brandStatusBar } from './src/ui/statusBar';
 
 export const APP_NAME = 'SlotrovaForBiz';
 

@@ -1,30 +1,35 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 
+import { linking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigation';
+import { INITIAL_ROUTE, ROUTES, ROUTE_KEYS, type RouteKey, type SceneParamList, type SceneParams } from '../navigation/routes';
 import { DialogHost } from '../ui/dialogs';
 import { NotificationBannerHost } from '../ui/notificationBanner';
+import { paperTheme } from '../ui/paperTheme';
+import { UI_TEXTS } from '../ui/texts';
+import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
-import { linking } from './linking';
-import { navigationRef } from './navigation';
-import { paperTheme } from './paperTheme';
-import { INITIAL_ROUTE, ROUTES, ROUTE_KEYS, type SceneParamList } from './routes';
 import { SCENES } from './scenes';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
-import { theme } from './theme';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
-function Navigator() {
+/** A scene to start on in place of the launch scene, as screen tests do. */
+export type StartScene = { key: RouteKey; params?: SceneParams };
+
+function Navigator({ scene }: { scene?: StartScene }) {
+  const [initialState] = useState<InitialState | undefined>(() => (scene ? { routes: [{ name: scene.key, params: scene.params }] } : undefined));
   const themeState = useSelector((state: RootState) => state.drawer.themeState);
   return (
     <PaperProvider theme={paperTheme(themeState)}>
       <ShellDrawer>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Slotrova for Business' }}>
+        <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} documentTitle={{ formatter: () => UI_TEXTS.productName }}>
           <Stack.Navigator
             id="root"
             initialRouteName={INITIAL_ROUTE}
@@ -44,12 +49,12 @@ function Navigator() {
 }
 
 /** Creates the store once, for the whole run, and shows the navigator inside it. */
-export function Root() {
+export function Root({ scene }: { scene?: StartScene }) {
   const [store] = useState(createAppStore);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <Navigator />
+        <Navigator scene={scene} />
       </Provider>
     </SafeAreaProvider>
   );

@@ -1,15 +1,21 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder } from './laterScenes';
-import { ROUTE_KEYS, type RouteKey } from './routes';
+import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
+import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+
+/** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
+function SignInScene() {
+  useEffect(() => preloadLaterScenes(), []);
+  return <SignInScreen />;
+}
 
 const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   launchScreen: LaunchScreen,
-  home: SignInScreen,
+  home: SignInScene,
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
   profilesetting: ProfileSettings,

@@ -1,19 +1,22 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { parseServiceDay, serviceDay, shownDay, weekdayLabel } from '../service/dates';
+import { theme } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { Calendar } from '../ui/Calendar';
 import type { CalendarLayout } from '../ui/calendarGrid';
-import { DAY_FORMAT, NO_FILTER } from './query';
+import { AppointmentDialogs } from './AppointmentDialogs';
+import { AppointmentRows } from './AppointmentRows';
+import { NO_FILTER } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
 import { useAppointmentCore } from './useAppointmentCore';
 
 const CALENDAR_COLOURS = { today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' };
 
 function dayFields(day: Dayjs) {
-  return { selectedDate: day.format(DAY_FORMAT), dateStringToView: day.format('DD MMM YYYY'), dayOfWeek: day.format('ddd').toUpperCase() };
+  return { selectedDate: serviceDay(day), dateStringToView: shownDay(day), dayOfWeek: weekdayLabel(day) };
 }
 
 /** The Calendar tab: the chosen day's appointments, today and the weekly view at every visit. */
@@ -22,7 +25,7 @@ export function AppointmentCalendar() {
   // The query reads the chosen day from here, so a day change can query before the next render.
   const chosen = useRef(own.selectedDate);
   const core = useAppointmentCore({ host: 'calendar', filter: () => ({ ...NO_FILTER, date: chosen.current }) });
-  const selected = useMemo(() => dayjs(own.selectedDate, DAY_FORMAT), [own.selectedDate]);
+  const selected = useMemo(() => parseServiceDay(own.selectedDate), [own.selectedDate]);
   const today = useMemo(() => dayjs(), []);
 
   const onDateChange = (day: Dayjs) => {
@@ -58,15 +61,7 @@ export function AppointmentCalendar() {
         </Text>
       </View>
       {!empty ? (
-        <FlatList
-          data={state.AppoinmentsListArray}
-          keyExtractor={(a) => String(a.id)}
-          renderItem={core.renderItem}
-          ListFooterComponent={core.renderFooter}
-          onEndReached={core.nextPage}
-          onEndReachedThreshold={0.2}
-          testID="appointment-rows"
-        />
+        <AppointmentRows core={core} host="calendar" endThreshold={0.2} />
       ) : state.queryFailed ? null : (
         <View style={styles.emptyCard} testID="calendar-empty">
           <Text style={styles.emptyText}>
@@ -75,7 +70,7 @@ export function AppointmentCalendar() {
           </Text>
         </View>
       )}
-      {core.dialogs}
+      <AppointmentDialogs core={core} />
     </View>
   );
 }

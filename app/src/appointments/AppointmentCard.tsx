@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import { GLOBAL } from '../service/config';
 import { Icon, type IconName } from '../ui/icons';
-import { dial } from '../ui/phone';
 import type { Appointment } from './query';
 import { type Action, type Host, actionRow, statusLabel } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
@@ -18,20 +17,24 @@ const BUTTONS: Record<Action, { text: string; icon: IconName; color: string; lab
   NOT_ARRIVED: { text: T.notArrived, icon: 'cross', color: 'red', label: 'Customer did not arrive' },
 };
 
-type Handlers = { onConfirm: () => void; onCancel: () => void; onArrived: () => void; onNotArrived: () => void };
-
-/** One appointment with the actions its status allows, judged against the time it is drawn. */
-export function AppointmentCard({ appointment: a, host, listType, ...on }: { appointment: Appointment; host: Host; listType?: unknown } & Handlers) {
+/**
+ * One appointment with the actions its status allows, judged against the time it is drawn.
+ * A pressed action is reported as it is; the host decides what it does.
+ */
+export function AppointmentCard({
+  appointment: a,
+  host,
+  listType,
+  onAction,
+}: {
+  appointment: Appointment;
+  host: Host;
+  listType?: unknown;
+  onAction: (action: Action) => void;
+}) {
   const { width } = useWindowDimensions();
   const label = statusLabel(a.status, host, listType);
   const actions = actionRow(a);
-  const press: Record<Action, () => void> = {
-    CONTACT: () => dial(a.contact ?? ''),
-    CONFIRM: on.onConfirm,
-    CANCEL: on.onCancel,
-    ARRIVED: on.onArrived,
-    NOT_ARRIVED: on.onNotArrived,
-  };
   const picture = width * 0.15;
   return (
     <View style={styles.card} testID={`appointment-${a.refernce ?? a.id}`}>
@@ -66,7 +69,7 @@ export function AppointmentCard({ appointment: a, host, listType, ...on }: { app
                 key={action}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
-                onPress={press[action]}
+                onPress={() => onAction(action)}
                 style={styles.button}
                 testID={`action-${action}`}
               >

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { back, useSceneParams } from '../app/navigation';
-import { theme, themeStyles } from '../app/theme';
+import { back, useSceneParams } from '../navigation/navigation';
+import { theme, themeStyles } from '../ui/theme';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
+import { UI_TEXTS } from '../ui/texts';
+import { AppointmentDialogs } from './AppointmentDialogs';
+import { AppointmentRows } from './AppointmentRows';
 import { dayHeaderTexts, needsDayHeader } from './dayHeaders';
 import { type Appointment, type ListType, type SearchObject, listFilter } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
@@ -22,36 +25,27 @@ export function AppointmentListScene() {
 /** Appointments of one fixed filter; a search shows it without header and day headers. */
 export function AppointmentList({ title, listType, searchObject }: { title?: string; listType: unknown; searchObject?: SearchObject }) {
   const search = listType === 'search';
-  const core = useAppointmentCore({ host: 'list', listType, filter: () => listFilter(listType, searchObject) });
+  const core = useAppointmentCore({ host: 'list', filter: () => listFilter(listType, searchObject) });
   const { state } = core;
   const rows = state.AppoinmentsListArray;
 
-  const renderItem = ({ item, index }: { item: Appointment; index: number }) => (
-    <>
-      {!search && needsDayHeader(rows, index) ? <DayHeader row={item} /> : null}
-      {core.renderItem({ item, index })}
-    </>
-  );
-
   return (
     <View style={[styles.screen, themeStyles.container]} testID={search ? 'search-results' : 'appointment-list'}>
-      {!search ? <Header title={title ?? ''} left={<IconButton name="arrow-back" label={T.back} color="#FFF" onPress={back} testID="list-back" />} /> : null}
+      {!search ? <Header title={title ?? ''} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="list-back" />} /> : null}
       {rows.length > 0 || !state.dataLoaded ? (
-        <FlatList
-          data={rows}
-          keyExtractor={(a) => String(a.id)}
-          renderItem={renderItem}
-          ListFooterComponent={core.renderFooter}
-          onEndReached={core.nextPage}
-          onEndReachedThreshold={0.5}
-          testID="appointment-rows"
+        <AppointmentRows
+          core={core}
+          host="list"
+          listType={listType}
+          endThreshold={0.5}
+          before={(item, index) => (!search && needsDayHeader(rows, index) ? <DayHeader row={item} /> : null)}
         />
       ) : (
         <Text style={styles.noResults} testID="no-results">
           {T.noResults}
         </Text>
       )}
-      {core.dialogs}
+      <AppointmentDialogs core={core} />
     </View>
   );
 }

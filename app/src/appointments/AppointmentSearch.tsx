@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, TextInput as PaperInput } from 'react-native-paper';
 
-import { useStateRecord } from '../app/useStateRecord';
+import { useStateRecord } from '../ui/useStateRecord';
 import { Icon, IconButton } from '../ui/icons';
 import { AppointmentList } from './AppointmentList';
 import { DayField } from './DayField';

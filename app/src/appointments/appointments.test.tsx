@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Modal } from 'react-native';
 
-import { scriptService } from '../../test/fakes';
-import { navigationRef, open } from '../app/navigation';
-import { Root } from '../app/Root';
-import { USER_KEY } from '../session/storedUser';
+import type { scriptService } from '../../test/fakes';
+import { renderScene } from '../../test/scene';
+import { navigationRef } from '../navigation/navigation';
 import type { Appointment } from './query';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
@@ -35,18 +34,17 @@ const appointment = (id: number, status: string, extra: Partial<Appointment> = {
 type Service = ReturnType<typeof scriptService>;
 
 async function openList(listType: string, pages: unknown[], replies: Record<string, unknown> = {}, user = USER): Promise<Service> {
-  await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
-  const service = scriptService({ wsUpdateDashBoard: () => pages.shift() ?? { searchEventList: [] }, wsCompanyStatic: { company: {} }, ...replies });
-  render(<Root />);
-  await screen.findByTestId('mainpage');
-  await act(async () => open('appoinmentsList', { title: 'Pending Appoinments', listType }));
+  const service = await renderScene('appoinmentsList', { title: 'Pending Appoinments', listType }, { wsUpdateDashBoard: () => pages.shift() ?? { searchEventList: [] }, ...replies }, user);
   await screen.findByTestId('appointment-list');
   await waitFor(() => expect(screen.queryByTestId('appointments-spinner')).toBeNull());
   return service;
 }
 
-const press = (id: string, index = 0) => act(async () => fireEvent.press(screen.getAllByTestId(id)[index]));
+type Role = 'button' | 'tab' | 'link';
+/** Presses a control by its role and spoken name, as a screen reader user would find it. */
+const press = (role: Role, name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 const card = (ref: string) => within(screen.getByTestId(`appointment-${ref}`));
+const pressOnCard = (ref: string, name: string) => act(async () => fireEvent.press(card(ref).getByRole('button', { name })));
 const statusCalls = (s: Service) => s.to('wsUpdateAppoinmentMobile').map((c) => c.body);
 
 beforeEach(() => AsyncStorage.clear());
@@ -58,7 +56,7 @@ describe('lists by filter', () => {
     expect(card('GL-1').queryByTestId('appointment-status')).toBeNull();
     expect(screen.getAllByTestId('day-header')).toHaveLength(1);
 
-    await act(async () => fireEvent.press(card('GL-1').getByTestId('action-CONFIRM')));
+    await pressOnCard('GL-1', 'Confirm appointment');
     expect(statusCalls(service)).toEqual([{ status: 'CONFIRM', id: 1, reason: '' }]);
     await screen.findByText('Booking status changed successfully');
     await waitFor(() => expect(screen.queryByTestId('appointment-GL-1')).toBeNull());
@@ -92,22 +90,22 @@ describe('lists by filter', () => {
     const rows = { searchEventList: [appointment(1, 'PENDING'), appointment(2, 'CONFIRMED')] };
     const service = await openList('today', [rows, rows, rows], { wsUpdateAppoinmentMobile: { status: '1' } });
 
-    await act(async () => fireEvent.press(card('GL-1').getByTestId('action-CANCEL')));
+    await pressOnCard('GL-1', 'Cancel appointment');
     expect(screen.getByText('Are you sure you want to cancel the appointment ?')).toBeTruthy();
-    await press('dialog-yes');
-    await press('cancel-dialog-save');
+    await press('button', 'Yes');
+    await press('button', 'Save');
     expect(statusCalls(service)[0]).toEqual({ status: 'CANCELED', id: 1 });
 
     await waitFor(() => expect(screen.getByTestId('appointment-GL-2')).toBeTruthy());
-    await act(async () => fireEvent.press(card('GL-2').getByTestId('action-CANCEL')));
-    await press('dialog-yes');
-    fireEvent.changeText(screen.getByTestId('cancel-note'), 'Customer is ill');
-    await press('cancel-dialog-save');
+    await pressOnCard('GL-2', 'Cancel appointment');
+    await press('button', 'Yes');
+    fireEvent.changeText(screen.getByLabelText('Write a note'), 'Customer is ill');
+    await press('button', 'Save');
     expect(statusCalls(service)[1]).toEqual({ status: 'CANCELED', id: 2, reason: 'Customer is ill' });
 
     await waitFor(() => expect(screen.getByTestId('appointment-GL-1')).toBeTruthy());
-    await act(async () => fireEvent.press(card('GL-1').getByTestId('action-CANCEL')));
-    await press('dialog-yes');
+    await pressOnCard('GL-1', 'Cancel appointment');
+    await press('button', 'Yes');
     expect(screen.getByTestId('cancel-note').props.value).toBe('Customer is ill');
     await act(async () => fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose'));
     expect(screen.getByText('Modal has been closed.')).toBeTruthy();
@@ -118,10 +116,10 @@ describe('lists by filter', () => {
     const ended = { searchEventList: [appointment(7, 'CONFIRMED', { endDate: hours(-1) })] };
     const service = await openList('confirmed', [ended, ended], { wsUpdateVehicleMileage: {}, wsUpdateAppoinmentMobile: { status: 1 } });
     expect(card('GL-7').queryByTestId('action-CANCEL')).toBeNull();
-    await act(async () => fireEvent.press(card('GL-7').getByTestId('action-ARRIVED')));
+    await pressOnCard('GL-7', 'Customer arrived');
     expect(screen.getByTestId('mileage-vehicle').props.value).toBe('MH12AB7');
     fireEvent.changeText(screen.getByTestId('mileage-value'), '42100');
-    await press('mileage-dialog-save');
+    await press('button', 'Save');
     await waitFor(() => expect(statusCalls(service)).toEqual([{ status: 'ARRIVED', id: 7, reason: '' }]));
     expect(service.to('wsUpdateVehicleMileage').map((c) => c.body)).toEqual([
       { customerId: 'c7@example.com', number: 'MH12AB7', mileage: '42100', currentDate: '', eventId: '7' },
@@ -134,12 +132,12 @@ describe('lists by filter', () => {
   it('marks an arrival at once for another industry, and asks before "not arrived"', async () => {
     const ended = { searchEventList: [appointment(8, 'CONFIRMED', { endDate: hours(-1) })] };
     const service = await openList('confirmed', [ended, ended], { wsUpdateAppoinmentMobile: { status: 1 } }, { ...USER, userIndustryId: 2 });
-    await act(async () => fireEvent.press(card('GL-8').getByTestId('action-ARRIVED')));
+    await pressOnCard('GL-8', 'Customer arrived');
     expect(screen.queryByTestId('mileage-dialog')).toBeNull();
     await waitFor(() => expect(statusCalls(service)).toEqual([{ status: 'ARRIVED', id: 8, reason: '' }]));
     await waitFor(() => expect(screen.getByTestId('appointment-GL-8')).toBeTruthy());
-    await act(async () => fireEvent.press(card('GL-8').getByTestId('action-NOT_ARRIVED')));
-    await press('dialog-yes');
+    await pressOnCard('GL-8', 'Customer did not arrive');
+    await press('button', 'Yes');
     expect(statusCalls(service)[1]).toEqual({ status: 'NOTARRIVED', id: 8, reason: '' });
   });
 
@@ -148,7 +146,7 @@ describe('lists by filter', () => {
     ['unreachable', new TypeError('Network request failed'), 'The server could not be reached. Please try again.'],
   ])('keeps every card when a status change is %s', async (_case, reply, toast) => {
     const service = await openList('pending', [{ searchEventList: [appointment(1, 'PENDING')] }], { wsUpdateAppoinmentMobile: reply });
-    await act(async () => fireEvent.press(card('GL-1').getByTestId('action-CONFIRM')));
+    await pressOnCard('GL-1', 'Confirm appointment');
     await screen.findByText(toast);
     expect(screen.getByTestId('appointment-GL-1')).toBeTruthy();
     expect(screen.queryByTestId('appointments-spinner')).toBeNull();
@@ -158,33 +156,37 @@ describe('lists by filter', () => {
 
 describe('calendar', () => {
   it('starts on today, switches layouts without a query, and drops the reply of a day picked earlier', async () => {
-    await AsyncStorage.setItem(USER_KEY, JSON.stringify(USER));
     const releases: Record<string, () => void> = {};
-    const service = scriptService({
-      wsCompanyStatic: { company: {} },
-      wsUpdateDashBoard: (q: Record<string, unknown>) =>
-        new Promise((resolve) => {
-          releases[String(q.date)] = () => resolve({ searchEventList: [appointment(Number(String(q.date).slice(3, 5)), 'PENDING')] });
-        }),
-    });
-    render(<Root />);
+    const service = await renderScene(
+      'mainpage',
+      undefined,
+      {
+        wsCompanyStatic: { company: {} },
+        wsUpdateDashBoard: (q: Record<string, unknown>) =>
+          new Promise((resolve) => {
+            releases[String(q.date)] = () => resolve({ searchEventList: [appointment(Number(String(q.date).slice(3, 5)), 'PENDING')] });
+          }),
+      },
+      USER,
+    );
     await screen.findByTestId('mainpage');
-    await press('tab-Calendar');
+    await press('tab', 'Calendar');
     const today = dayjs();
     expect(screen.getByTestId('calendar-weekday').props.children).toBe(today.format('ddd').toUpperCase());
     expect(screen.getByTestId('calendar-date').props.children).toBe(today.format('DD MMM YYYY'));
     await waitFor(() => expect(service.to('wsUpdateDashBoard')).toHaveLength(1));
 
-    await press('calendar-title');
+    await press('button', /switch the layout$/);
     expect(screen.getAllByTestId(/^calendar-day-/).length).toBeGreaterThan(27);
-    await press('calendar-title');
+    await press('button', /switch the layout$/);
     expect(screen.getAllByTestId(/^calendar-day-/)).toHaveLength(7);
     expect(service.to('wsUpdateDashBoard')).toHaveLength(1);
 
     const week = screen.getAllByTestId(/^calendar-day-/).map((d) => d.props.testID.slice(13));
     const [a, b] = week.filter((d: string) => d !== today.format('YYYY-MM-DD')).slice(0, 2);
-    await press(`calendar-day-${a}`);
-    await press(`calendar-day-${b}`);
+    const dayName = (d: string) => dayjs(d).format('dddd D MMMM YYYY');
+    await press('button', dayName(a));
+    await press('button', dayName(b));
     const picked = (d: string) => dayjs(d).format('MM/DD/YYYY');
     await act(async () => releases[picked(b)]());
     await act(async () => releases[picked(a)]());
@@ -198,25 +200,23 @@ describe('calendar', () => {
 
 describe('search', () => {
   it('ignores an empty search, empties the criteria on opening the advanced form, and searches by reference and name together', async () => {
-    await AsyncStorage.setItem(USER_KEY, JSON.stringify(USER));
-    const service = scriptService({ wsCompanyStatic: { company: {} }, wsUpdateDashBoard: { searchEventList: [appointment(3, 'ARRIVED')] } });
-    render(<Root />);
+    const service = await renderScene('mainpage', undefined, { wsCompanyStatic: { company: {} }, wsUpdateDashBoard: { searchEventList: [appointment(3, 'ARRIVED')] } }, USER);
     await screen.findByTestId('mainpage');
-    await press('tab-Search');
-    await press('search-go');
+    await press('tab', 'Search');
+    await press('button', 'Search');
     expect(service.to('wsUpdateDashBoard')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('search-reference'), 'GL-3');
-    await press('search-mode');
+    fireEvent.changeText(screen.getByLabelText('Search by Reference ID'), 'GL-3');
+    await press('link', 'Advance Search');
     expect(screen.getByTestId('search-reference').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('search-name'), 'asha');
-    await press('search-advanced-go');
+    await press('button', 'Search');
     await screen.findByTestId('appointment-GL-3');
     expect(screen.queryByTestId('day-header')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('search-reference'), 'GL-3');
+    fireEvent.changeText(screen.getByLabelText('Search by Reference ID'), 'GL-3');
     expect(screen.queryByTestId('search-results')).toBeNull();
-    await press('search-go');
+    await press('button', 'Search');
     await screen.findByTestId('appointment-GL-3');
     expect(service.to('wsUpdateDashBoard').map((c) => [c.body.refernce, c.body.customerName, c.body.firstIndex])).toEqual([
       ['', 'asha', 0],

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
-
+import { appointmentDay, shownDay, weekdayLabel } from '../service/dates';
 import type { Appointment } from './query';
 
-const dayOf = (row: Appointment | undefined) => dayjs((row?.startDate ?? '').slice(0, 10), 'YYYY-MM-DD');
+const dayOf = (row: Appointment | undefined) => appointmentDay(row?.startDate);
 
 /** A header before the first card and wherever the day goes back from the card before it. */
 export function needsDayHeader(rows: Appointment[], index: number): boolean {
@@ -14,5 +13,5 @@ export function needsDayHeader(rows: Appointment[], index: number): boolean {
 
 export function dayHeaderTexts(row: Appointment) {
   const day = dayOf(row);
-  return { weekday: day.format('ddd').toUpperCase(), date: day.format('DD MMM YYYY') };
+  return { weekday: weekdayLabel(day), date: shownDay(day) };
 }

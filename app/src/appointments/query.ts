@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
 import { call } from '../service/call';
+import { serviceDay } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
 
 /** One appointment as the query returns it; only these fields are read. */
@@ -44,9 +43,6 @@ export const NO_FILTER: QueryFilter = { date: '', eventStatus: '', refernce: '',
 export type QueryUser = { userType: string; ownerEmail: string; userEmail: string };
 
 export const PAGE_SIZE = 10;
-export const DAY_FORMAT = 'MM/DD/YYYY';
-
-export const formatDay = (day: dayjs.ConfigType) => dayjs(day).format(DAY_FORMAT);
 
 /** The request with every field present, in the order the web service documents them. */
 export function buildQuery(filter: QueryFilter, user: QueryUser, firstIndex: number) {
@@ -72,7 +68,7 @@ export type ListType = 'today' | 'pending' | 'confirmed' | 'search';
 export function listFilter(listType: unknown, searchObject: Partial<SearchObject> | undefined, now: Date = new Date()): QueryFilter | null {
   switch (listType) {
     case 'today':
-      return { ...NO_FILTER, date: formatDay(now), eventStatus: STATUS.CONFIRMED };
+      return { ...NO_FILTER, date: serviceDay(now), eventStatus: STATUS.CONFIRMED };
     case 'pending':
       return { ...NO_FILTER, eventStatus: STATUS.PENDING };
     case 'confirmed':
@@ -102,6 +98,20 @@ export function mayAskNextPage(heldCount: number, loading: boolean, dataLoaded =
   return !loading && dataLoaded && heldCount >= PAGE_SIZE && heldCount % PAGE_SIZE === 0;
 }
 
+// The three endpoints of the appointment screens; each rejects with CallFailure.
+
 export function queryAppointments(request: ReturnType<typeof buildQuery>) {
   return call<{ searchEventList?: Appointment[] | null }>(ENDPOINTS.updateDashBoard, request);
+}
+
+/** A reason goes with a cancellation; an undefined one (no note typed) is left out of the request. */
+export function updateBookingStatus(command: string, id: number, reason: string | undefined) {
+  return call<{ status?: unknown }>(ENDPOINTS.updateAppoinment, { status: command, id, reason });
+}
+
+/** The mileage and next service day recorded before a vehicle's arrival; every field is text. */
+export type MileageUpdate = { customerId: string; number: string; mileage: string; currentDate: string; eventId: string };
+
+export function updateVehicleMileage(update: MileageUpdate) {
+  return call(ENDPOINTS.updateVehicleMileage, update);
 }

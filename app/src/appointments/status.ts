@@ -1,16 +1,29 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { parseAppointmentTime } from '../service/dates';
 import { STATUS, type Appointment } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
-
-dayjs.extend(customParseFormat);
 
 export type Host = 'calendar' | 'list';
 export type Action = 'CONTACT' | 'CONFIRM' | 'CANCEL' | 'ARRIVED' | 'NOT_ARRIVED';
 
 /** Commands as the web service spells them, unlike the status values. */
 export const COMMAND = { confirm: 'CONFIRM', cancel: 'CANCELED', arrived: 'ARRIVED', notArrived: 'NOTARRIVED' } as const;
+export type Command = (typeof COMMAND)[keyof typeof COMMAND];
+
+/**
+ * What each action of a card does: an optional question first (answered "Yes" to go on,
+ * with no way to dismiss it), then one step: the dialler, a status change, the
+ * cancellation note, or the arrival (with the mileage first for a vehicle business).
+ */
+export type ActionStep = { step: 'dial' } | { step: 'status'; command: Command } | { step: 'cancelNote' } | { step: 'arrival' };
+export const ACTIONS: Record<Action, { ask?: string } & ActionStep> = {
+  CONTACT: { step: 'dial' },
+  CONFIRM: { step: 'status', command: COMMAND.confirm },
+  CANCEL: { ask: T.cancelQuestion, step: 'cancelNote' },
+  ARRIVED: { step: 'arrival' },
+  NOT_ARRIVED: { ask: T.notArrivedQuestion, step: 'status', command: COMMAND.notArrived },
+};
 
 const LABELS: Record<string, string> = {
   [STATUS.PENDING]: 'PENDING',
@@ -35,7 +48,7 @@ export function actionRow(appointment: Pick<Appointment, 'status' | 'endDate'>, 
     case STATUS.PENDING:
       return ['CONTACT', 'CONFIRM', 'CANCEL'];
     case STATUS.CONFIRMED: {
-      const end = dayjs(appointment.endDate, 'YYYY-MM-DD HH:mm', true);
+      const end = parseAppointmentTime(appointment.endDate);
       return end.isValid() && dayjs(now).isBefore(end) ? ['CONTACT', 'CANCEL'] : ['CONTACT', 'ARRIVED', 'NOT_ARRIVED'];
     }
     default:

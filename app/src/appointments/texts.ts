@@ -1,4 +1,6 @@
-/** Every text the appointment screens show. */
+import { UI_TEXTS } from '../ui/texts';
+
+/** Every text the appointment screens show; the shared words are in ui/texts.ts. */
 export const APPOINTMENT_TEXTS = {
   contact: 'CONTACT',
   confirm: 'CONFIRM',
@@ -13,11 +15,8 @@ export const APPOINTMENT_TEXTS = {
   notArrivedQuestion: "Are you sure the customer hasn't arrived?",
   statusChanged: 'Booking status changed successfully',
   statusRefused: 'Status not updated please try again!',
-  unreachable: 'The server could not be reached. Please try again.',
   modalClosed: 'Modal has been closed.',
   reasonTitle: 'Reason to cancel',
-  save: 'Save',
-  close: 'Close',
   writeNote: 'Write a note',
   mileageTitle: 'Update Mileage',
   vehicleNumber: 'Vehicle Number',
@@ -30,11 +29,10 @@ export const APPOINTMENT_TEXTS = {
   noResults: 'No Results Found',
   prev: '< Prev',
   next: 'Next >',
-  back: 'Back',
   searchPlaceholder: 'Search by Reference ID',
   clearSearch: 'Clear the reference',
   advanceSearch: 'Advance Search',
-  closeAdvanced: 'Close',
+  closeAdvanced: UI_TEXTS.close,
   customerName: 'Customer Name',
   customerEmail: 'Customer Email',
   customerPhone: 'Customer Phone',

@@ -1,17 +1,23 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStateRecord } from '../app/useStateRecord';
-import { call } from '../service/call';
-import { ENDPOINTS } from '../service/endpoints';
-import { readUser } from '../session/storedUser';
+import { failureText } from '../service/failures';
+import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { showAlert } from '../ui/dialogs';
+import { dial } from '../ui/phone';
 import { showToast } from '../ui/toast';
-import { AppointmentCard } from './AppointmentCard';
-import { CancelReasonDialog } from './CancelReasonDialog';
-import { MileageDialog } from './MileageDialog';
-import { type Appointment, type QueryFilter, buildQuery, mayAskNextPage, mergePage, queryAppointments } from './query';
-import { COMMAND, type Host, accepted } from './status';
+import { useStateRecord } from '../ui/useStateRecord';
+import {
+  type Appointment,
+  PAGE_SIZE,
+  type QueryFilter,
+  buildQuery,
+  mayAskNextPage,
+  mergePage,
+  queryAppointments,
+  updateBookingStatus,
+  updateVehicleMileage,
+} from './query';
+import { ACTIONS, type Action, COMMAND, type Command, type Host, accepted } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
 const coreInitialState = (host: Host) => ({
@@ -35,13 +41,15 @@ const coreInitialState = (host: Host) => ({
   selectedVOwner: '',
   nextServiceDate: undefined as string | undefined,
 });
-type CoreState = ReturnType<typeof coreInitialState>;
+export type CoreState = ReturnType<typeof coreInitialState>;
+export type AppointmentCore = ReturnType<typeof useAppointmentCore>;
 
 /**
- * The query, paging, cards and status actions that the calendar and the lists share.
- * The host supplies its filter (null queries nothing) and its few differences.
+ * The state and operations that the calendar and the lists share: the query and its
+ * pages, and the status actions with their two dialogs. The host supplies its filter
+ * (null queries nothing) and renders rows and dialogs from what this returns.
  */
-export function useAppointmentCore({ host, filter, listType }: { host: Host; filter: () => QueryFilter | null; listType?: unknown }) {
+export function useAppointmentCore({ host, filter }: { host: Host; filter: () => QueryFilter | null }) {
   const [state, setState, alive] = useStateRecord(() => coreInitialState(host));
   // Handlers read the newest state and filter through these, not through stale closures.
   const latest = useRef(state);
@@ -69,10 +77,10 @@ export function useAppointmentCore({ host, filter, listType }: { host: Host; fil
         dataLoaded: true,
         queryFailed: false,
       }));
-    } catch {
+    } catch (error) {
       if (!alive.current || mine !== generation.current) return;
       setState({ loading: false, queryFailed: true });
-      showToast(T.unreachable);
+      showToast(failureText(error));
     }
   };
 
@@ -98,7 +106,7 @@ export function useAppointmentCore({ host, filter, listType }: { host: Host; fil
     const ready = host === 'list' ? s.dataLoaded : true;
     if (!mayAskNextPage(s.AppoinmentsListArray.length, s.loading, ready)) return;
     latest.current = { ...s, loading: true };
-    getAppoinmentsBy(s.pageIndex + 10);
+    getAppoinmentsBy(s.pageIndex + PAGE_SIZE);
   };
 
   const refresh = () => {
@@ -110,10 +118,10 @@ export function useAppointmentCore({ host, filter, listType }: { host: Host; fil
     getAppoinmentsBy(0);
   };
 
-  const changeBookingStatus = async (command: string, id: number, reason: string | undefined) => {
+  const changeBookingStatus = async (command: Command, id: number, reason: string | undefined) => {
     setState({ loading: true });
     try {
-      const reply = await call<{ status?: unknown }>(ENDPOINTS.updateAppoinment, { status: command, id, reason });
+      const reply = await updateBookingStatus(command, id, reason);
       if (!alive.current) return;
       if (accepted(reply?.status)) {
         showToast(T.statusChanged, 'success');
@@ -122,51 +130,69 @@ export function useAppointmentCore({ host, filter, listType }: { host: Host; fil
         showToast(T.statusRefused);
         setState({ loading: false });
       }
-    } catch {
+    } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      showToast(T.unreachable);
+      showToast(failureText(error));
     }
   };
 
-  const markBookingCanceled = (_kind: 'CANCELED', id: number) => setState({ cancellingBookingId: id, isCancelNoteModalVisible: true });
-
-  const popAlert = (kind: 'CANCELED' | 'NOT_ARRIVED', id: number) => {
-    if (kind === 'CANCELED') showAlert(T.cancelQuestion, () => markBookingCanceled('CANCELED', id), undefined, { dismissable: false });
-    else showAlert(T.notArrivedQuestion, () => changeBookingStatus(COMMAND.notArrived, id, ''), undefined, { dismissable: false });
-  };
-
-  const markBookingArrived = (_kind: 'ARRIVED', id: number, vehicleNumber: string | undefined, customerId: string | undefined) => {
-    const industry = latest.current.userIndustryId;
-    if (industry === 1 || industry === '1') {
+  const markBookingArrived = (item: Appointment) => {
+    if (isVehicleBusiness(latest.current.userIndustryId)) {
       setState({
-        arrivedBookingId: id,
-        selectedVNumber: vehicleNumber ?? '',
-        selectedVOwner: customerId ?? '',
+        arrivedBookingId: item.id,
+        selectedVNumber: item.vehicleNumber ?? '',
+        selectedVOwner: item.customerId ?? '',
         selectedVMileage: '',
         nextServiceDate: '',
         isAutoArrivedModalVisible: true,
       });
     } else {
-      changeBookingStatus(COMMAND.arrived, id, '');
+      changeBookingStatus(COMMAND.arrived, item.id, '');
     }
   };
 
+  /** A card's action, by the table beside the status rules. */
+  const onAction = (action: Action, item: Appointment) => {
+    const plan = ACTIONS[action];
+    const run = () => {
+      switch (plan.step) {
+        case 'dial':
+          return dial(item.contact ?? '');
+        case 'status':
+          return changeBookingStatus(plan.command, item.id, '');
+        case 'cancelNote':
+          return setState({ cancellingBookingId: item.id, isCancelNoteModalVisible: true });
+        case 'arrival':
+          return markBookingArrived(item);
+      }
+    };
+    if (plan.ask) showAlert(plan.ask, run, undefined, { dismissable: false });
+    else run();
+  };
+
+  /** "Save" of the cancel dialog: the note typed so far goes with the cancellation. */
+  const saveCancelNote = () => {
+    setState({ isCancelNoteModalVisible: false });
+    changeBookingStatus(COMMAND.cancel, latest.current.cancellingBookingId, latest.current.cancelNote);
+  };
+
+  /** "Save" of the mileage dialog: the mileage first, the arrival once it is answered. */
   const updateVehicleDetails = async () => {
     const s = latest.current;
     setState({ isAutoArrivedModalVisible: false, loading: true });
     try {
-      await call(ENDPOINTS.updateVehicleMileage, {
+      await updateVehicleMileage({
         customerId: s.selectedVOwner,
         number: s.selectedVNumber,
         mileage: s.selectedVMileage,
         currentDate: s.nextServiceDate ?? '',
         eventId: String(s.arrivedBookingId),
       });
-    } catch {
+    } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      showToast(T.unreachable);
+      showToast(failureText(error));
       return;
     }
     if (!alive.current) return;
@@ -174,58 +200,11 @@ export function useAppointmentCore({ host, filter, listType }: { host: Host; fil
     changeBookingStatus(COMMAND.arrived, s.arrivedBookingId, '');
   };
 
+  /** The back key closes a dialog without sending anything, and says so. */
   const closedByBackKey = (patch: Partial<CoreState>) => {
     setState(patch);
     showToast(T.modalClosed);
   };
 
-  const renderItem = ({ item }: { item: Appointment; index?: number }) => (
-    <AppointmentCard
-      appointment={item}
-      host={host}
-      listType={listType}
-      onConfirm={() => changeBookingStatus(COMMAND.confirm, item.id, '')}
-      onCancel={() => popAlert('CANCELED', item.id)}
-      onArrived={() => markBookingArrived('ARRIVED', item.id, item.vehicleNumber, item.customerId)}
-      onNotArrived={() => popAlert('NOT_ARRIVED', item.id)}
-    />
-  );
-
-  const renderFooter = () =>
-    state.loading ? (
-      <View style={styles.footer} testID="appointments-spinner">
-        <ActivityIndicator size="large" />
-      </View>
-    ) : null;
-
-  const dialogs = (
-    <>
-      <CancelReasonDialog
-        visible={state.isCancelNoteModalVisible}
-        note={state.cancelNote}
-        onChangeNote={(cancelNote) => setState({ cancelNote })}
-        onClose={() => setState({ isCancelNoteModalVisible: false })}
-        onBackKey={() => closedByBackKey({ isCancelNoteModalVisible: false })}
-        onSave={() => {
-          setState({ isCancelNoteModalVisible: false });
-          changeBookingStatus(COMMAND.cancel, latest.current.cancellingBookingId, latest.current.cancelNote);
-        }}
-      />
-      <MileageDialog
-        visible={state.isAutoArrivedModalVisible}
-        vehicleNumber={state.selectedVNumber}
-        mileage={state.selectedVMileage}
-        nextServiceDate={state.nextServiceDate}
-        onChangeMileage={(selectedVMileage) => setState({ selectedVMileage })}
-        onChangeDate={(nextServiceDate) => setState({ nextServiceDate })}
-        onClose={() => setState({ isAutoArrivedModalVisible: false })}
-        onBackKey={() => closedByBackKey({ isAutoArrivedModalVisible: false })}
-        onSave={updateVehicleDetails}
-      />
-    </>
-  );
-
-  return { state, setState, getAppoinmentsBy, nextPage, renderFooter, renderItem, dialogs, changeBookingStatus, popAlert };
+  return { state, setState, getAppoinmentsBy, nextPage, onAction, changeBookingStatus, saveCancelNote, updateVehicleDetails, closedByBackKey };
 }
-
-const styles = StyleSheet.create({ footer: { paddingVertical: 20 } });

@@ -1,11 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
-import { themeStyles } from '../app/theme';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
+import { FullScreenDialog } from '../ui/FullScreenDialog';
 
-export const NEW_CUSTOMER_TEXTS = { title: 'New Customer', close: 'Close', comingSoon: 'The customer form comes here.' } as const;
+export const NEW_CUSTOMER_TEXTS = { title: 'New Customer', comingSoon: 'The customer form comes here.' } as const;
 
 /** The fields of the dialog that live in the screen hosting it. */
 export type NewCustomerFields = {
@@ -26,25 +23,24 @@ export const EMPTY_NEW_CUSTOMER: NewCustomerFields = {
   userVehicleNumber: undefined,
 };
 
-/** Full-screen dialog for a new customer; its form is still to be built. */
+/** Full-screen dialog for a new customer; its form is still to be built. The back key closes it as the close icon does. */
 export function NewCustomerDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={[styles.sheet, themeStyles.container]} testID="new-customer-dialog">
-        <Header
-          title={NEW_CUSTOMER_TEXTS.title}
-          left={<IconButton name="close" label={NEW_CUSTOMER_TEXTS.close} color="#FFF" onPress={onClose} testID="new-customer-close" />}
-        />
-        <View style={styles.body}>
-          <Text style={styles.note}>{NEW_CUSTOMER_TEXTS.comingSoon}</Text>
-        </View>
-      </Modal>
-    </Portal>
+    <FullScreenDialog
+      visible={visible}
+      title={NEW_CUSTOMER_TEXTS.title}
+      onClose={onClose}
+      animation="fade"
+      testID="new-customer-dialog"
+      closeTestID="new-customer-close"
+      bodyStyle={styles.body}
+    >
+      <Text style={styles.note}>{NEW_CUSTOMER_TEXTS.comingSoon}</Text>
+    </FullScreenDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, margin: 0, justifyContent: 'flex-start' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { color: 'gray' },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { open } from '../app/navigation';
-import { useStateRecord } from '../app/useStateRecord';
+import { open } from '../navigation/navigation';
+import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
-import { fetchVendorProfile } from '../settings/vendorProfile';
+import { type ProfileWithCalendar, fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { type CompanyCounts, countsFromCompany, fetchCounts, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS } from './texts';
@@ -56,20 +56,31 @@ export function Dashboard() {
   useEffect(() => {
     let stopListening: (() => void) | null = null;
 
+    // After a failed call (logged by the transport) the overlay comes down and the counts stay.
     const getCounts = async () => {
       const { userType, ownerEmail, userEmail } = emails.current;
       setState({ loading: true });
-      const company: CompanyCounts | null = await fetchCounts(userType, ownerEmail, userEmail);
+      let company: CompanyCounts;
+      try {
+        company = await fetchCounts(userType, ownerEmail, userEmail);
+      } catch {
+        setState({ loading: false });
+        return;
+      }
       if (!alive.current) return;
-      if (!company) return setState({ loading: false });
       setState({ loading: false, ...countsFromCompany(company) });
       keepIndustry(company);
     };
 
     const getVendorProfile = async () => {
-      const profile = await fetchVendorProfile(emails.current.ownerEmail);
+      let profile: ProfileWithCalendar;
+      try {
+        profile = await fetchVendorProfile(emails.current.ownerEmail);
+      } catch {
+        setState({ loading: false });
+        return;
+      }
       if (!alive.current) return;
-      if (!profile) return setState({ loading: false });
       setState({ loading: false, ...headerFromProfile(profile.company) });
       keepIndustry(profile.company);
     };

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { open, useSceneParams } from '../app/navigation';
-import { brandStatusBar } from '../app/statusBar';
-import { theme, themeStyles } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { open, useSceneParams } from '../navigation/navigation';
+import { brandStatusBar } from '../ui/statusBar';
+import { theme, themeStyles } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog } from '../customers/NewCustomerDialog';
 import { startPushController } from '../session/pushController';
 import { readUser, type StoredUser } from '../session/storedUser';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { open, replace } from '../app/navigation';
-import { useStateRecord } from '../app/useStateRecord';
+import { open, replace } from '../navigation/navigation';
+import { useStateRecord } from '../ui/useStateRecord';
 import { SUPPORT_PHONE } from '../service/config';
 import { signOutPush } from '../session/pushController';
 import { deleteUser, readUser } from '../session/storedUser';

@@ -31,15 +31,10 @@ export function countsRequest(userType: unknown, ownerEmail: unknown, userEmail:
     : { endpoint: ENDPOINTS.companyStatic, request: { ownerId: ownerEmail } };
 }
 
-/** Sends the right counts request; null when it failed or the reply lacks its `company`. */
-export async function fetchCounts(userType: unknown, ownerEmail: unknown, userEmail: unknown): Promise<CompanyCounts | null> {
+/** Sends the right counts request; rejects with CallFailure when it failed or the reply lacks its `company`. */
+export async function fetchCounts(userType: unknown, ownerEmail: unknown, userEmail: unknown): Promise<CompanyCounts> {
   const { endpoint, request } = countsRequest(userType, ownerEmail, userEmail);
-  try {
-    const reply = await call<CountsReply>(endpoint, request);
-    return companyOf(reply, endpoint);
-  } catch {
-    return null; // logged by the transport
-  }
+  return companyOf(await call<CountsReply>(endpoint, request), endpoint);
 }
 
 export function countsFromCompany(company: CompanyCounts): DashboardCounts {

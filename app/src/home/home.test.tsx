@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { messaging, push, scriptService } from '../../test/fakes';
-import { navigationRef } from '../app/navigation';
-import { Root } from '../app/Root';
+import { renderScene } from '../../test/scene';
+import { navigationRef } from '../navigation/navigation';
 import { signOutPush } from '../session/pushController';
 import { type StoredUser, USER_KEY } from '../session/storedUser';
 
@@ -28,9 +29,7 @@ const counts = (today: number, industry: number | string = 1) => ({
 const profile = { status: true, company: { name: 'Greenline Auto Care', city: 'Pune', logoUrl: '/img/l.png', imageUrl: '/img/b.png', Industry_id: 1 }, calandar: {} };
 
 async function openAs(user: StoredUser, replies: Record<string, unknown> = {}) {
-  await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
-  const service = scriptService({ wsCompanyStatic: counts(5), wsCompanyStaffStatic: counts(1), wsMobileVendorProfile: profile, ...replies });
-  render(<Root />);
+  const service = await renderScene('mainpage', undefined, { wsCompanyStatic: counts(5), wsCompanyStaffStatic: counts(1), wsMobileVendorProfile: profile, ...replies }, user);
   await screen.findByTestId('dashboard');
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return service;
@@ -39,6 +38,8 @@ async function openAs(user: StoredUser, replies: Record<string, unknown> = {}) {
 const stored = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
 const count = (field: string) => screen.getByTestId(`count-${field}`).props.children;
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+/** Presses a control by its role and spoken name, as a screen reader user would find it. */
+const pressNamed = (role: 'button' | 'tab' | 'radio', name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -52,20 +53,27 @@ describe('main page', () => {
   it('gives an owner five tabs and both menu entries; Search hides the button and the menu survives', async () => {
     await openAs(OWNER);
     expect(['Dashboard', 'Calendar', 'Customers', 'Search', 'More'].map((l) => !!screen.queryByTestId(`tab-${l}`))).toEqual([true, true, true, true, true]);
-    await press('fab');
+    await pressNamed('button', 'Open the new-entry menu');
     expect(screen.getByTestId('fab-appointment')).toBeTruthy();
     expect(screen.getByTestId('fab-customer')).toBeTruthy();
 
-    await press('tab-Search');
+    await pressNamed('tab', 'Search');
     expect(screen.getByTestId('header-title').props.children).toBe('Search');
     expect(screen.queryByTestId('fab')).toBeNull();
-    await press('tab-Calendar');
+    await pressNamed('tab', 'Calendar');
     expect(screen.getByTestId('fab-menu')).toBeTruthy();
 
-    await press('fab-customer');
+    await pressNamed('button', '+ Customer');
     expect(screen.queryByTestId('fab')).toBeNull();
-    await press('new-customer-close');
+    await pressNamed('button', 'Close');
     expect(screen.getByTestId('fab')).toBeTruthy();
+    expect(screen.queryByTestId('fab-menu')).toBeNull();
+
+    // The back key closes the dialog as its close icon does; it is the top layer whichever modal hears the key.
+    await pressNamed('button', 'Open the new-entry menu');
+    await pressNamed('button', '+ Customer');
+    await act(async () => fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose'));
+    expect(screen.queryByTestId('new-customer-dialog')).toBeNull();
     expect(screen.queryByTestId('fab-menu')).toBeNull();
   });
 
@@ -77,10 +85,10 @@ describe('main page', () => {
     expect(screen.queryByTestId('tab-Customers')).toBeNull();
     expect(!!screen.queryByTestId('fab')).toBe(button);
     if (button) {
-      await press('fab');
+      await pressNamed('button', 'Open the new-entry menu');
       expect(screen.getByTestId('fab-appointment')).toBeTruthy();
       expect(screen.queryByTestId('fab-customer')).toBeNull();
-      await press('fab-appointment');
+      await pressNamed('button', '+ Appointment');
       expect(navigationRef.getCurrentRoute()?.name).toBe('newappoinment');
     }
   });
@@ -105,7 +113,7 @@ describe('dashboard', () => {
 
   it('opens the list from the first row only', async () => {
     await openAs(OWNER);
-    await press('cell-pending');
+    await pressNamed('button', /pending appointments/);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'appoinmentsList', params: { title: 'Pending Appoinments', listType: 'pending' } });
     await act(async () => navigationRef.goBack());
     for (const id of ['count-noOfCustomers', 'count-noOfSmsRemain', 'count-noOfCompletedAppoinments']) await press(id);
@@ -139,7 +147,7 @@ describe('dashboard', () => {
     expect(service.to('wsCompanyStatic')).toHaveLength(3);
     expect(service.to('wsMobileVendorProfile')).toHaveLength(1);
 
-    await press('tab-More');
+    await pressNamed('tab', 'More');
     expect(messaging.open(channel)).toHaveLength(0);
     await act(async () => messaging.publish(channel));
     expect(service.to('wsCompanyStatic')).toHaveLength(3);
@@ -158,7 +166,7 @@ describe('dashboard', () => {
 describe('More menu and sign-out', () => {
   it('shows a staff member profile, support and logout only; the profile is their own', async () => {
     await openAs(STAFF);
-    await press('tab-More');
+    await pressNamed('tab', 'More');
     expect(['more-profile', 'more-staff', 'more-services', 'more-support', 'more-logout'].map((id) => !!screen.queryByTestId(id))).toEqual([
       true,
       false,
@@ -166,15 +174,15 @@ describe('More menu and sign-out', () => {
       true,
       true,
     ]);
-    await press('more-profile');
+    await pressNamed('button', 'Profile Settings');
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'staffprofile', params: { staffEmail: STAFF.userEmail } });
   });
 
   it('calls support through the dialler', async () => {
     await openAs(OWNER);
-    await press('tab-More');
+    await pressNamed('tab', 'More');
     expect(screen.getByTestId('more-staff')).toBeTruthy();
-    await press('more-support');
+    await pressNamed('button', 'Support');
     expect(jest.requireMock('../ui/phone').dial).toHaveBeenCalledWith(expect.any(String));
   });
 
@@ -183,8 +191,8 @@ describe('More menu and sign-out', () => {
     await act(async () => push.register('device-1'));
     expect(messaging.pushCalls).toEqual([{ op: 'add', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' }]);
 
-    await press('tab-More');
-    await press('more-logout');
+    await pressNamed('tab', 'More');
+    await pressNamed('button', 'Logout');
     await screen.findByTestId('signin-screen');
     expect(await stored()).toBeNull();
     expect(push.cancelled).toBe(1);
@@ -196,9 +204,9 @@ describe('More menu and sign-out', () => {
       wsCompanyStaffStatic: counts(1),
       wsMobileVendorProfile: profile,
     });
-    fireEvent.changeText(screen.getByTestId('signin-email'), STAFF.userEmail);
-    fireEvent.press(screen.getByTestId('signin-role-staff'));
-    await press('signin-login');
+    fireEvent.changeText(screen.getByLabelText('Email'), STAFF.userEmail);
+    fireEvent.press(screen.getByRole('radio', { name: 'Staff' }));
+    await pressNamed('button', 'Login');
     await screen.findByTestId('dashboard');
     await act(async () => push.register('device-1'));
     expect(messaging.pushCalls[2]).toEqual({ op: 'add', channels: [`VENDOR_${STAFF.userEmail}`], device: 'device-1', pushGateway: 'gcm' });

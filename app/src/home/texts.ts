@@ -4,8 +4,6 @@ export const HOME_TEXTS = {
   fabCustomer: ' + Customer',
   openMenu: 'Open the new-entry menu',
   closeMenu: 'Close the new-entry menu',
-  closeDialog: 'Close',
-  newCustomerTitle: 'New Customer',
   profileSettings: 'Profile Settings',
   staff: 'Staff',
   services: 'Services',

@@ -1,7 +1,10 @@
 import { GLOBAL } from './config';
 import { warn } from './log';
 
-/** Why a call produced no reply record: nothing came back, or what came back was not JSON. */
+/**
+ * Why a call produced no usable reply: nothing came back, or what came back was not
+ * JSON or lacks a record the caller needs. The user's text for each is in failures.ts.
+ */
 export type CallFailureKind = 'cannot-connect' | 'bad-data';
 
 export class CallFailure extends Error {
@@ -9,8 +12,9 @@ export class CallFailure extends Error {
     readonly kind: CallFailureKind,
     readonly endpoint: string,
     readonly cause?: unknown,
+    detail: string = kind === 'cannot-connect' ? 'no reply from the web service' : 'the reply was not JSON',
   ) {
-    super(`${endpoint}: ${kind === 'cannot-connect' ? 'no reply from the web service' : 'the reply was not JSON'}`);
+    super(`${endpoint}: ${detail}`);
     this.name = 'CallFailure';
   }
 }
@@ -45,7 +49,8 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
   }
 }
 
-function fail(failure: CallFailure): CallFailure {
+/** Logs the failure once, as a warning with its cause, and hands it back to be thrown. */
+export function fail(failure: CallFailure): CallFailure {
   warn(failure.message, failure.cause);
   return failure;
 }

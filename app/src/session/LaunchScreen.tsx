@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { replace } from '../app/navigation';
-import { brandStatusBar } from '../app/statusBar';
-import { theme } from '../app/theme';
+import { replace } from '../navigation/navigation';
+import { brandStatusBar } from '../ui/statusBar';
+import { theme } from '../ui/theme';
 import { warn } from '../service/log';
 import { readUser } from './storedUser';
 

@@ -1,29 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { Root } from '../app/Root';
+import type { Scripted } from '../../test/fakes';
+import { renderScene } from '../../test/scene';
+import { navigationRef } from '../navigation/navigation';
 import { USER_KEY } from './storedUser';
 
 jest.mock('./messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('./pushPort', () => require('../../test/fakes').fakePushPortModule());
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-type Reply = { body: string } | { error: Error };
-let replies: Reply[] = [];
-const sent: { url: string; body: unknown }[] = [];
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  replies = [];
-  sent.length = 0;
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, body: JSON.parse(String(init.body)) });
-    const reply = replies.shift();
-    if (!reply || 'error' in reply) throw reply?.error ?? new Error('no scripted reply');
-    return { status: 200, text: async () => reply.body };
-  }) as unknown as typeof fetch;
-});
+beforeEach(() => AsyncStorage.clear());
 
 const staffReply = {
   status: true,
@@ -34,24 +21,24 @@ const staffReply = {
   industryId: 1,
 };
 
-async function signIn(email: string, password: string, role?: 'staff') {
-  render(<Root />);
+async function signIn(login: Scripted, email: string, password: string, role?: 'Staff') {
+  const service = await renderScene('home', undefined, { WsUserLogin: login });
   await screen.findByTestId('signin-screen');
-  fireEvent.changeText(screen.getByTestId('signin-email'), email);
-  fireEvent.changeText(screen.getByTestId('signin-password'), password);
-  if (role) fireEvent.press(screen.getByTestId('signin-role-staff'));
-  fireEvent.press(screen.getByTestId('signin-login'));
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  if (role) fireEvent.press(screen.getByRole('radio', { name: role }));
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  return service;
 }
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
 
 describe('sign-in', () => {
   it('stores the session from the reply and hands the main page the typed e-mail', async () => {
-    replies.push({ body: JSON.stringify(staffReply) });
-    await signIn('Ravi@Greenline.example', 'secret', 'staff');
+    const service = await signIn(staffReply, 'Ravi@Greenline.example', 'secret', 'Staff');
 
     await screen.findByTestId('mainpage');
-    expect(sent[0].body).toEqual({ email: 'Ravi@Greenline.example', password: 'secret', login_type: 'staff' });
+    expect(service.to('WsUserLogin').map((s) => s.body)).toEqual([{ email: 'Ravi@Greenline.example', password: 'secret', login_type: 'staff' }]);
     expect(await stored()).toEqual({
       ownerEmail: 'owner@greenline.example',
       userEmail: 'ravi@greenline.example',
@@ -69,12 +56,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a refusal', { body: JSON.stringify({ status: false }) }],
-    ['a reply that is not JSON', { body: '<html>oops</html>' }],
-    ['no connection', { error: new TypeError('Network request failed') }],
+    ['a refusal', { status: false }],
+    ['a reply that is not JSON', '<html>oops</html>'],
+    ['no connection', new TypeError('Network request failed')],
   ])('after %s shows the toast, takes the overlay down and keeps the fields', async (_case, reply) => {
-    replies.push(reply);
-    await signIn('owner@greenline.example', 'wrong');
+    await signIn(reply, 'owner@greenline.example', 'wrong');
 
     expect(await screen.findByText('User login unsuccessfull')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -84,22 +70,22 @@ describe('sign-in', () => {
   });
 
   it('goes from the launch scene straight to the main page when a session is stored', async () => {
-    await AsyncStorage.setItem(USER_KEY, JSON.stringify({ ...staffReply, userEmail: 'ravi@greenline.example', userType: 'staff' }));
-    render(<Root />);
+    const user = { ...staffReply, userEmail: 'ravi@greenline.example', userType: 'staff' as const };
+    const service = await renderScene('launchScreen', undefined, {}, user);
     await screen.findByTestId('mainpage');
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['mainpage']);
-    expect(sent.filter((s) => s.url.endsWith('/WsUserLogin'))).toHaveLength(0);
+    expect(service.to('WsUserLogin')).toHaveLength(0);
   });
 
   it('shows the password only while the eye is on', async () => {
-    render(<Root />);
+    await renderScene('home');
     await screen.findByTestId('signin-screen');
     const password = () => screen.getByTestId('signin-password');
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Hide password'));
+      fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     });
     await waitFor(() => expect(password().props.secureTextEntry).toBe(true));
   });

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 
-import { preloadLaterScenes } from '../app/laterScenes';
-import { replace } from '../app/navigation';
-import { brandStatusBar } from '../app/statusBar';
-import { theme } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { replace } from '../navigation/navigation';
+import { brandStatusBar } from '../ui/statusBar';
+import { theme } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { UI_TEXTS } from '../ui/texts';
 import { showToast } from '../ui/toast';
 import { type LoginType, loginRequest, sessionFromReply, userLogin } from './login';
 import { mergeUser, readUser } from './storedUser';
@@ -48,7 +48,6 @@ export function SignInScreen() {
 
   useEffect(() => {
     brandStatusBar();
-    preloadLaterScenes();
     readUser().then((user) => {
       if (user && alive.current) replace('mainpage');
     });
@@ -99,7 +98,7 @@ export function SignInScreen() {
             source={logo}
             style={{ width: width * 0.8, height: width * 0.2, maxHeight: 120 }}
             resizeMode="contain"
-            accessibilityLabel="Slotrova for Business"
+            accessibilityLabel={UI_TEXTS.productName}
           />
           <View style={styles.field}>
             <Icon name="person" color="#FFF" />

@@ -1,5 +1,6 @@
 import { warn } from '../service/log';
 import { showNotificationBanner, clearNotificationBanners } from '../ui/notificationBanner';
+import { UI_TEXTS } from '../ui/texts';
 import { listen } from './messaging';
 import type { PushHandlers, PushPort } from './pushPort.types';
 
@@ -54,7 +55,7 @@ export const pushPort: PushPort = {
   showLocalNotification(message) {
     if (canNotify()) {
       try {
-        shown.push(new Notification('Slotrova for Business', { body: message }));
+        shown.push(new Notification(UI_TEXTS.productName, { body: message }));
         return;
       } catch (error) {
         warn('push: the browser refused a notification', error);

@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { scriptService } from '../../test/fakes';
-import { back, navigationRef, open } from '../app/navigation';
-import { Root } from '../app/Root';
-import { USER_KEY } from '../session/storedUser';
+import { renderScene } from '../../test/scene';
+import { back, navigationRef } from '../navigation/navigation';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
@@ -29,32 +27,27 @@ const company = {
 };
 
 async function openProfileSettings(profiles: unknown[]) {
-  await AsyncStorage.setItem(USER_KEY, JSON.stringify(OWNER));
-  const service = scriptService({
-    wsMobileVendorProfile: () => profiles.shift(),
-    wsCompanyStatic: { company: {} },
-  });
-  render(<Root />);
-  await screen.findByTestId('dashboard');
-  await act(async () => open('profilesetting'));
+  const service = await renderScene('profilesetting', undefined, { wsMobileVendorProfile: () => profiles.shift() }, OWNER);
   await screen.findByTestId('profilesetting');
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return service;
 }
 
 const params = () => navigationRef.getCurrentRoute()?.params;
+const pressNamed = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+beforeEach(() => AsyncStorage.clear());
 
 describe('profile settings', () => {
   it('hands each settings scene its values and labels, and reloads only on refresh values', async () => {
     const service = await openProfileSettings([
-      { company: {} }, // the dashboard's request
       { status: false, company, calandar: {} },
       { company: { ...company, cancellationTime: -1 } },
     ]);
     const profileCalls = () => service.to('wsMobileVendorProfile').length;
-    expect(service.to('wsMobileVendorProfile')[1].body).toEqual({ ownerId: OWNER.userEmail });
+    expect(service.to('wsMobileVendorProfile')[0].body).toEqual({ ownerId: OWNER.userEmail });
 
-    await act(async () => fireEvent.press(screen.getByTestId('profile-onlinebookings')));
+    await pressNamed('Online Bookings');
     expect(params()).toMatchObject({
       allowBookings: true,
       autoConfirmAppoinments: false,
@@ -64,25 +57,25 @@ describe('profile settings', () => {
       vendorEmail: OWNER.userEmail,
     });
     await act(async () => back());
-    expect(profileCalls()).toBe(2);
+    expect(profileCalls()).toBe(1);
 
-    await act(async () => fireEvent.press(screen.getByTestId('profile-smsoption')));
+    await pressNamed('SMS Options');
     expect(params()).toMatchObject({ smsRemains: -4, appointmentCreateSms: true, appointmentUpdateSms: false });
-    await act(async () => fireEvent.press(screen.getByTestId('settings-done')));
-    await waitFor(() => expect(profileCalls()).toBe(3));
+    await pressNamed('Done');
+    await waitFor(() => expect(profileCalls()).toBe(2));
 
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    await act(async () => fireEvent.press(screen.getByTestId('profile-onlinebookings')));
+    await pressNamed('Online Bookings');
     expect(params()).toMatchObject({ cancellationTimeDisplay: 'Never', cancellationTime: -1 });
   });
 
   it('keeps the profile after a failed reload and takes the overlay down', async () => {
-    const service = await openProfileSettings([{ company: {} }, { company }, '<html>']);
-    await act(async () => fireEvent.press(screen.getByTestId('profile-companydetails')));
-    await act(async () => fireEvent.press(screen.getByTestId('settings-done')));
-    await waitFor(() => expect(service.to('wsMobileVendorProfile')).toHaveLength(3));
+    const service = await openProfileSettings([{ company }, '<html>']);
+    await pressNamed('Company Details');
+    await pressNamed('Done');
+    await waitFor(() => expect(service.to('wsMobileVendorProfile')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    await act(async () => fireEvent.press(screen.getByTestId('profile-companydetails')));
+    await pressNamed('Company Details');
     expect(params()).toMatchObject({ companyName: 'Greenline Auto Care', companyBookingUrl: 'greenline', vendorEmail: OWNER.userEmail });
   });
 });

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { back, open, useNewParams } from '../app/navigation';
-import { themeStyles } from '../app/theme';
-import { useStateRecord } from '../app/useStateRecord';
+import { back, open, useNewParams } from '../navigation/navigation';
+import { themeStyles } from '../ui/theme';
+import { useStateRecord } from '../ui/useStateRecord';
 import { readUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
+import { UI_TEXTS } from '../ui/texts';
 import { ListEntry } from '../ui/ListEntry';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PROFILE_ENTRIES } from './profileEntries';
 import { SETTINGS_TEXTS as T } from './texts';
 import { createCancelationTimeframe, createMaxTimeframe, createMinTimeframe } from './timeframes';
-import { type VendorProfile, fetchVendorProfile } from './vendorProfile';
+import { type ProfileWithCalendar, type VendorProfile, fetchVendorProfile } from './vendorProfile';
 
 const initialState = () => ({
   companyProfile: {} as VendorProfile,
@@ -30,10 +31,15 @@ export function ProfileSettings() {
 
   const getVendorProfile = async (email: string) => {
     setState({ loading: true });
-    const reply = await fetchVendorProfile(email);
+    let reply: ProfileWithCalendar;
+    try {
+      reply = await fetchVendorProfile(email);
+    } catch {
+      // Logged by the transport: the overlay comes down and the screen keeps what it showed.
+      setState({ loading: false });
+      return;
+    }
     if (!alive.current) return;
-    // After a failure the overlay comes down and the screen keeps what it showed.
-    if (!reply) return setState({ loading: false });
     const { company } = reply;
     setState((s) => ({
       loading: false,
@@ -65,7 +71,7 @@ export function ProfileSettings() {
     <View style={[styles.screen, themeStyles.container]} testID="profilesetting">
       <Header
         title={T.profileSettings}
-        left={<IconButton name="arrow-back" label={T.back} color="#FFF" onPress={back} testID="profilesetting-back" />}
+        left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="profilesetting-back" />}
       />
       <ScrollView>
         {PROFILE_ENTRIES.map((entry) => (

@@ -2,11 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { back, backWithRefresh, useSceneParams } from '../app/navigation';
-import type { RouteKey } from '../app/routes';
-import { themeStyles } from '../app/theme';
+import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
+import type { RouteKey } from '../navigation/routes';
+import { themeStyles } from '../ui/theme';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/icons';
+import { UI_TEXTS } from '../ui/texts';
 import { HANDED_BACK } from './profileEntries';
 import { SETTINGS_TEXTS as T } from './texts';
 
@@ -20,7 +21,7 @@ export function SettingsPlaceholder() {
   const name = HANDED_BACK[key] ?? 'changed';
   return (
     <View style={[styles.screen, themeStyles.container]} testID={`scene-${key}`}>
-      <Header title={key} left={<IconButton name="arrow-back" label={T.back} color="#FFF" onPress={back} testID="settings-back" />} />
+      <Header title={key} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="settings-back" />} />
       <View style={styles.body}>
         {Object.entries(params).map(([field, value]) => (
           <Text key={field} style={styles.param} testID={`param-${field}`}>

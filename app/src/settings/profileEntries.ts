@@ -1,4 +1,4 @@
-import type { RouteKey } from '../app/routes';
+import type { RouteKey } from '../navigation/routes';
 import type { IconName } from '../ui/icons';
 import { SETTINGS_TEXTS as T } from './texts';
 import type { VendorProfile } from './vendorProfile';

@@ -4,6 +4,5 @@ export const SETTINGS_TEXTS = {
   contactInformation: 'Contact Information',
   onlineBookings: 'Online Bookings',
   smsOptions: 'SMS Options',
-  back: 'Back',
   handBack: 'Done',
 } as const;

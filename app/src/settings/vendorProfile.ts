@@ -32,15 +32,10 @@ export type VendorProfile = {
 
 export type VendorProfileReply = { status?: unknown; company?: VendorProfile; calandar?: Record<string, unknown> };
 
-/** The profile and weekly calendar, or null when the call failed or brought no `company`. */
-export async function fetchVendorProfile(
-  ownerId: unknown,
-): Promise<{ company: VendorProfile; calandar: Record<string, unknown> } | null> {
-  try {
-    const reply = await call<VendorProfileReply>(ENDPOINTS.vendorProfile, { ownerId });
-    const company = companyOf(reply, ENDPOINTS.vendorProfile);
-    return company ? { company, calandar: reply.calandar ?? {} } : null;
-  } catch {
-    return null; // logged by the transport
-  }
+export type ProfileWithCalendar = { company: VendorProfile; calandar: Record<string, unknown> };
+
+/** The profile and weekly calendar; rejects with CallFailure when the call failed or brought no `company`. */
+export async function fetchVendorProfile(ownerId: unknown): Promise<ProfileWithCalendar> {
+  const reply = await call<VendorProfileReply>(ENDPOINTS.vendorProfile, { ownerId });
+  return { company: companyOf(reply, ENDPOINTS.vendorProfile), calandar: reply.calandar ?? {} };
 }

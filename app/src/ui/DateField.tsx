@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-dayjs.extend(customParseFormat);
+import { parseAs } from '../service/dates';
 
 export type DateFieldTexts = { placeholder: string; confirm: string; cancel: string };
 
@@ -32,7 +31,7 @@ export function DateField({
 }) {
   const [open, setOpen] = useState(false);
   registerTranslation('en-slotrova', { ...en, save: texts.confirm, close: texts.cancel });
-  const picked = value ? dayjs(value, format, true) : null;
+  const picked = value ? parseAs(value, format, true) : null;
   return (
     <>
       <Pressable
@@ -49,7 +48,7 @@ export function DateField({
         mode="single"
         visible={open}
         date={picked?.isValid() ? picked.toDate() : undefined}
-        validRange={{ startDate: dayjs(earliest, format).toDate(), endDate: dayjs(latest, format).toDate() }}
+        validRange={{ startDate: parseAs(earliest, format).toDate(), endDate: parseAs(latest, format).toDate() }}
         saveLabel={texts.confirm}
         label={label}
         onDismiss={() => setOpen(false)}

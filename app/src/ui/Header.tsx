@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeStyles } from '../app/theme';
+import { themeStyles } from './theme';
 
 /** The brand header: a left control, a centred title (with an optional small line above it), a right action. */
 export function Header({ left, title, subtitle, right }: { left?: ReactNode; title: string; subtitle?: string; right?: ReactNode }) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from './theme';
 
 export type ToastKind = 'error' | 'success';
 type ToastRequest = { text: string; kind: ToastKind; id: number };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
-import { theme } from '../../app/theme';
+import { theme } from '../theme';
 import { showToast } from '../toast';
 
 /** Small demonstrations of the UI kit, reached only by route key. */

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { TextInput as PaperInput } from 'react-native-paper';
+
+import { FullScreenDialog } from '../ui/FullScreenDialog';
+import { DayField } from './DayField';
+import { APPOINTMENT_TEXTS as T } from './texts';
+import type { AppointmentCore } from './useAppointmentCore';
+
+export const CANCEL_NOTE_LIMIT = 200;
+
+/** The cancellation note and the mileage of an arrival; one of them at most is open. */
+export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
+  const { state, setState, closedByBackKey } = core;
+  return (
+    <>
+      <FullScreenDialog
+        visible={state.isCancelNoteModalVisible}
+        title={T.reasonTitle}
+        onClose={() => setState({ isCancelNoteModalVisible: false })}
+        onBackKey={() => closedByBackKey({ isCancelNoteModalVisible: false })}
+        onSave={core.saveCancelNote}
+        testID="cancel-dialog"
+      >
+        <TextInput
+          value={state.cancelNote ?? ''}
+          onChangeText={(cancelNote) => setState({ cancelNote })}
+          placeholder={T.writeNote}
+          placeholderTextColor="gray"
+          multiline
+          numberOfLines={4}
+          maxLength={CANCEL_NOTE_LIMIT}
+          style={styles.note}
+          accessibilityLabel={T.writeNote}
+          testID="cancel-note"
+        />
+      </FullScreenDialog>
+      <FullScreenDialog
+        visible={state.isAutoArrivedModalVisible}
+        title={T.mileageTitle}
+        onClose={() => setState({ isAutoArrivedModalVisible: false })}
+        onBackKey={() => closedByBackKey({ isAutoArrivedModalVisible: false })}
+        onSave={core.updateVehicleDetails}
+        testID="mileage-dialog"
+      >
+        <Text style={styles.caption}>{T.vehicleNumber}</Text>
+        <TextInput value={state.selectedVNumber} editable={false} style={styles.readOnly} testID="mileage-vehicle" accessibilityLabel={T.vehicleNumber} />
+        <PaperInput mode="flat" label={T.mileage} value={state.selectedVMileage} onChangeText={(selectedVMileage) => setState({ selectedVMileage })} testID="mileage-value" style={styles.input} />
+        <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
+        <DayField value={state.nextServiceDate} onChange={(nextServiceDate) => setState({ nextServiceDate })} label={T.nextServiceQuestion} testID="mileage-date" />
+      </FullScreenDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { borderWidth: 1, borderColor: '#CCC', borderRadius: 4, padding: 8, minHeight: 96, textAlignVertical: 'top', fontSize: 15 },
+  caption: { fontSize: 14, color: '#444' },
+  readOnly: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', color: '#000' },
+  input: { backgroundColor: 'transparent' },
+  hint: { fontSize: 12, color: 'gray' },
+});

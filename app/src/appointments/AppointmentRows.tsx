@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { AppointmentCard } from './AppointmentCard';
+import type { Appointment } from './query';
+import type { Host } from './status';
+import type { AppointmentCore } from './useAppointmentCore';
+
+/** The cards of a host, paged at the end of the list, with a spinner below while a call is out. */
+export function AppointmentRows({
+  core,
+  host,
+  listType,
+  endThreshold,
+  before,
+}: {
+  core: AppointmentCore;
+  host: Host;
+  listType?: unknown;
+  endThreshold: number;
+  /** Drawn above a row, such as the day header of a list. */
+  before?: (item: Appointment, index: number) => ReactNode;
+}) {
+  return (
+    <FlatList
+      data={core.state.AppoinmentsListArray}
+      keyExtractor={(a) => String(a.id)}
+      renderItem={({ item, index }) => (
+        <>
+          {before?.(item, index)}
+          <AppointmentCard appointment={item} host={host} listType={listType} onAction={(action) => core.onAction(action, item)} />
+        </>
+      )}
+      ListFooterComponent={
+        core.state.loading ? (
+          <View style={styles.footer} testID="appointments-spinner">
+            <ActivityIndicator size="large" />
+          </View>
+        ) : null
+      }
+      onEndReached={core.nextPage}
+      onEndReachedThreshold={endThreshold}
+      testID="appointment-rows"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ footer: { paddingVertical: 20 } });

@@ -1,0 +1,36 @@
+import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+// The one place the app teaches dayjs to read formats of its own.
+dayjs.extend(customParseFormat);
+
+/** The day and time formats of the web service and of the screens. */
+export const DATE_FORMATS = {
+  /** A day as the web service sends and takes it. */
+  serviceDay: 'MM/DD/YYYY',
+  /** An appointment's start or end as the web service sends it. */
+  appointmentTime: 'YYYY-MM-DD HH:mm',
+  /** The calendar day part of an appointment time. */
+  appointmentDay: 'YYYY-MM-DD',
+  /** A day as the screens show it: "22 Dec 2026". */
+  shownDay: 'DD MMM YYYY',
+  /** The short weekday name, shown in capitals: "TUE". */
+  weekday: 'ddd',
+} as const;
+
+/** Reads `text` in `format`; strict reading refuses anything but the exact form. */
+export function parseAs(text: string | undefined, format: string, strict = false): Dayjs {
+  return dayjs(text, format, strict);
+}
+
+export const serviceDay = (day: ConfigType): string => dayjs(day).format(DATE_FORMATS.serviceDay);
+export const parseServiceDay = (text: string): Dayjs => parseAs(text, DATE_FORMATS.serviceDay);
+
+/** Strict: an end time the service wrote in another form is no time at all. */
+export const parseAppointmentTime = (text: string | undefined): Dayjs => parseAs(text, DATE_FORMATS.appointmentTime, true);
+
+/** The day of an appointment time ("2026-12-22 10:00" is 22 December 2026). */
+export const appointmentDay = (time: string | undefined): Dayjs => parseAs((time ?? '').slice(0, 10), DATE_FORMATS.appointmentDay);
+
+export const shownDay = (day: Dayjs): string => day.format(DATE_FORMATS.shownDay);
+export const weekdayLabel = (day: Dayjs): string => day.format(DATE_FORMATS.weekday).toUpperCase();

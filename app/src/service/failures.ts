@@ -1,0 +1,14 @@
+import { CallFailure, type CallFailureKind } from './call';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+
+/** What the user reads when a call brought no usable reply, by why it failed. */
+export const FAILURE_TEXTS: Record<CallFailureKind, string> = {
+  'cannot-connect': UNREACHABLE,
+  'bad-data': UNREACHABLE,
+};
+
+/** The user's text for a rejected call; anything but a CallFailure reads as no connection. */
+export function failureText(error: unknown): string {
+  return error instanceof CallFailure ? FAILURE_TEXTS[error.kind] : FAILURE_TEXTS['cannot-connect'];
+}

@@ -1,0 +1,7 @@
+/** Words shared by every screen, and the product's name. */
+export const UI_TEXTS = {
+  productName: 'Slotrova for Business',
+  close: 'Close',
+  back: 'Back',
+  save: 'Save',
+} as const;
