@@ -4,24 +4,23 @@ import { warn } from '../service/log';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 
 /**
- * The scenes behind the sign-in. In a browser they come in one file of their own, fetched
- * once the sign-in screen shows, so the launch and sign-in screens need not wait for
- * messaging, calendars and date pickers. One file, not one per scene: code the scenes
- * share would otherwise go to a common file that the first page loads.
+ * The scenes behind the sign-in. In a browser they come in their own files, fetched once
+ * the first screen is up, so the launch and sign-in screens need not wait for messaging,
+ * calendars and date pickers; preloadLaterScenes fetches them as soon as the first screen shows.
  */
-type Scenes = typeof import('./laterSceneModules');
-let loading: Promise<Scenes> | null = null;
-const loadScenes = () => (loading ??= import('./laterSceneModules'));
+const loaders: (() => Promise<unknown>)[] = [];
 
 // Not React.lazy: a suspended scene is revealed no sooner than a throttle allows, even
 // when its file is already here, and a preloaded scene should show at once.
-function later(pick: (scenes: Scenes) => ComponentType): ComponentType {
+function later<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
   const once = () =>
-    loadScenes().then((scenes) => {
-      loaded = pick(scenes);
+    (loading ??= load().then((module) => {
+      loaded = pick(module);
       return loaded;
-    });
+    }));
+  loaders.push(once);
   return function LaterScene() {
     const [Scene, setScene] = useState<ComponentType | null>(() => loaded);
     useEffect(() => {
@@ -38,12 +37,12 @@ function later(pick: (scenes: Scenes) => ComponentType): ComponentType {
   };
 }
 
-export const AppointmentListScene = later((m) => m.AppointmentListScene);
-export const MainPage = later((m) => m.MainPage);
-export const ProfileSettings = later((m) => m.ProfileSettings);
-export const SettingsPlaceholder = later((m) => m.SettingsPlaceholder);
+export const AppointmentListScene = later(() => import('../appointments/AppointmentList'), (m) => m.AppointmentListScene);
+export const MainPage = later(() => import('../home/MainPage'), (m) => m.MainPage);
+export const ProfileSettings = later(() => import('../settings/ProfileSettings'), (m) => m.ProfileSettings);
+export const SettingsPlaceholder = later(() => import('../settings/SettingsPlaceholder'), (m) => m.SettingsPlaceholder);
 
 /** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {
-  setTimeout(() => loadScenes().catch(() => undefined), 0);
+  setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), 0);
 }
