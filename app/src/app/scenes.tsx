@@ -3,9 +3,8 @@ import { type ComponentType, useEffect } from 'react';
 import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
-import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import { AppointmentListScene, MainPage, ProfileSettings, SAMPLE_SCENES, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {

@@ -31,20 +31,21 @@ export const ROUTES = {
   listServices: { bar: true },
   staff: { bar: true },
   // Component samples: registered, reached by route key only.
-  tab: { bar: true },
-  basicTab: { bar: true },
-  configTab: { bar: true },
-  thumbnail: { bar: true },
-  typography: { bar: true },
-  segment: { bar: true },
-  basicSeg: { bar: true },
-  advSeg: { bar: true },
-  toast: { bar: true },
-} satisfies Record<string, { bar: boolean; privateParams?: boolean }>;
+  tab: { bar: true, sample: true },
+  basicTab: { bar: true, sample: true },
+  configTab: { bar: true, sample: true },
+  thumbnail: { bar: true, sample: true },
+  typography: { bar: true, sample: true },
+  segment: { bar: true, sample: true },
+  basicSeg: { bar: true, sample: true },
+  advSeg: { bar: true, sample: true },
+  toast: { bar: true, sample: true },
+} satisfies Record<string, { bar: boolean; privateParams?: boolean; sample?: boolean }>;
 
 export type RouteKey = keyof typeof ROUTES;
 export const ROUTE_KEYS = Object.keys(ROUTES) as RouteKey[];
 export const INITIAL_ROUTE: RouteKey = 'launchScreen';
+export const SAMPLE_KEYS = ROUTE_KEYS.filter((key) => (ROUTES[key] as { sample?: boolean }).sample === true);
 
 export type SceneParams = Record<string, unknown> | undefined;
 export type SceneParamList = { [K in RouteKey]: SceneParams };

@@ -23,14 +23,28 @@ export function parseAs(text: string | undefined, format: string, strict = false
   return dayjs(text, format, strict);
 }
 
-export const serviceDay = (day: ConfigType): string => dayjs(day).format(DATE_FORMATS.serviceDay);
-export const parseServiceDay = (text: string): Dayjs => parseAs(text, DATE_FORMATS.serviceDay);
+export function serviceDay(day: ConfigType): string {
+  return dayjs(day).format(DATE_FORMATS.serviceDay);
+}
+
+export function parseServiceDay(text: string): Dayjs {
+  return parseAs(text, DATE_FORMATS.serviceDay);
+}
 
 /** Strict: an end time the service wrote in another form is no time at all. */
-export const parseAppointmentTime = (text: string | undefined): Dayjs => parseAs(text, DATE_FORMATS.appointmentTime, true);
+export function parseAppointmentTime(text: string | undefined): Dayjs {
+  return parseAs(text, DATE_FORMATS.appointmentTime, true);
+}
 
 /** The day of an appointment time ("2026-12-22 10:00" is 22 December 2026). */
-export const appointmentDay = (time: string | undefined): Dayjs => parseAs((time ?? '').slice(0, 10), DATE_FORMATS.appointmentDay);
+export function appointmentDay(time: string | undefined): Dayjs {
+  return parseAs((time ?? '').slice(0, 10), DATE_FORMATS.appointmentDay);
+}
 
-export const shownDay = (day: Dayjs): string => day.format(DATE_FORMATS.shownDay);
-export const weekdayLabel = (day: Dayjs): string => day.format(DATE_FORMATS.weekday).toUpperCase();
+export function shownDay(day: Dayjs): string {
+  return day.format(DATE_FORMATS.shownDay);
+}
+
+export function weekdayLabel(day: Dayjs): string {
+  return day.format(DATE_FORMATS.weekday).toUpperCase();
+}

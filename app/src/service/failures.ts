@@ -3,7 +3,7 @@ import { CallFailure, type CallFailureKind } from './call';
 const UNREACHABLE = 'The server could not be reached. Please try again.';
 
 /** What the user reads when a call brought no usable reply, by why it failed. */
-export const FAILURE_TEXTS: Record<CallFailureKind, string> = {
+const FAILURE_TEXTS: Record<CallFailureKind, string> = {
   'cannot-connect': UNREACHABLE,
   'bad-data': UNREACHABLE,
 };
