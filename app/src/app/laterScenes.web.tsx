@@ -42,6 +42,11 @@ export const AppointmentListScene = later((m) => m.AppointmentListScene);
 export const MainPage = later((m) => m.MainPage);
 export const ProfileSettings = later((m) => m.ProfileSettings);
 export const SettingsPlaceholder = later((m) => m.SettingsPlaceholder);
+export const StaffList = later((m) => m.StaffList);
+export const StaffProfile = later((m) => m.StaffProfile);
+export const ServicesList = later((m) => m.ServicesList);
+export const ServicesByStaff = later((m) => m.ServicesByStaff);
+export const BreaksByStaff = later((m) => m.BreaksByStaff);
 
 /** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {

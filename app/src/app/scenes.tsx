@@ -5,7 +5,18 @@ import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import {
+  AppointmentListScene,
+  BreaksByStaff,
+  MainPage,
+  ProfileSettings,
+  ServicesByStaff,
+  ServicesList,
+  SettingsPlaceholder,
+  StaffList,
+  StaffProfile,
+  preloadLaterScenes,
+} from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {
@@ -23,6 +34,11 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   contactinformation: SettingsPlaceholder,
   onlinebookings: SettingsPlaceholder,
   smsoption: SettingsPlaceholder,
+  staff: StaffList,
+  staffprofile: StaffProfile,
+  listServices: ServicesList,
+  servicesbystaff: ServicesByStaff,
+  breaksbystaff: BreaksByStaff,
   ...SAMPLE_SCENES,
 };
 
