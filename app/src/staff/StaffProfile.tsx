@@ -48,7 +48,7 @@ export function StaffProfile() {
     <View style={[styles.screen, themeStyles.container]} testID="staffprofile">
       <Header title={state.staffName} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="staffprofile-back" />} />
       <ScrollView>
-        <View style={[styles.band, { height: width / 2 }]}>
+        <View style={[styles.band, { height: bandHeight(width) }]}>
           <View style={styles.ring}>
             {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="staffprofile-picture" /> : <View style={styles.picture} />}
           </View>
@@ -82,6 +82,9 @@ export function StaffProfile() {
     </View>
   );
 }
+
+/** Half the window's width, as on a phone; a desktop window would push the rows off the screen, so it stops at 240. */
+const bandHeight = (width: number) => Math.min(width / 2, 240);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
