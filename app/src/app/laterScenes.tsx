@@ -1,8 +1,5 @@
 /** The scenes behind the sign-in. Phones load them with the rest of the app. */
-export { AppointmentListScene } from '../appointments/AppointmentList';
-export { MainPage } from '../home/MainPage';
-export { ProfileSettings } from '../settings/ProfileSettings';
-export { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+export { LATER_SCENES } from './laterSceneModules';
 export { SAMPLE_SCENES } from '../ui/samples';
 
 /** Nothing to fetch: phones hold every scene already. */

@@ -4,7 +4,7 @@ import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SAMPLE_SCENES, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import { LATER_SCENES, SAMPLE_SCENES, preloadLaterScenes } from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {
@@ -15,13 +15,7 @@ function SignInScene() {
 const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   launchScreen: LaunchScreen,
   home: SignInScene,
-  mainpage: MainPage,
-  appoinmentsList: AppointmentListScene,
-  profilesetting: ProfileSettings,
-  companydetails: SettingsPlaceholder,
-  contactinformation: SettingsPlaceholder,
-  onlinebookings: SettingsPlaceholder,
-  smsoption: SettingsPlaceholder,
+  ...LATER_SCENES,
   ...SAMPLE_SCENES,
 };
 

@@ -14,7 +14,7 @@ export const ROUTES = {
   bookingnote: { bar: true },
   appoinmentsList: { bar: false },
   userprofile: { bar: true },
-  staffprofile: { bar: true },
+  staffprofile: { bar: true, privateParams: true },
   servicesbystaff: { bar: true },
   breaksbystaff: { bar: true },
   profilesetting: { bar: true },

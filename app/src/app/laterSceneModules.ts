@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import { AppointmentListScene } from '../appointments/AppointmentList';
+import { MainPage } from '../home/MainPage';
+import type { RouteKey } from '../navigation/routes';
+import { ProfileSettings } from '../settings/ProfileSettings';
+import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import { BreaksByStaff } from '../staff/BreaksByStaff';
+import { ServicesByStaff } from '../staff/ServicesByStaff';
+import { ServicesList } from '../staff/ServicesList';
+import { StaffList } from '../staff/StaffList';
+import { StaffProfile } from '../staff/StaffProfile';
+
+/**
+ * The scenes behind the sign-in, by route key, in one module: the browser fetches them as one
+ * file (one per scene would put the code they share in a common file the first page loads).
+ * A new scene is one line here.
+ */
+export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
+  mainpage: MainPage,
+  appoinmentsList: AppointmentListScene,
+  profilesetting: ProfileSettings,
+  companydetails: SettingsPlaceholder,
+  contactinformation: SettingsPlaceholder,
+  onlinebookings: SettingsPlaceholder,
+  smsoption: SettingsPlaceholder,
+  staff: StaffList,
+  staffprofile: StaffProfile,
+  listServices: ServicesList,
+  servicesbystaff: ServicesByStaff,
+  breaksbystaff: BreaksByStaff,
+};

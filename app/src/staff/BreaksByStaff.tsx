@@ -1,0 +1,256 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { back, useSceneParams } from '../navigation/navigation';
+import { failureText } from '../service/failures';
+import { readUser } from '../session/storedUser';
+import { showMessage } from '../ui/dialogs';
+import { Header } from '../ui/Header';
+import { Icon, IconButton } from '../ui/icons';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
+import { UI_TEXTS } from '../ui/texts';
+import { themeStyles } from '../ui/theme';
+import { showToast } from '../ui/toast';
+import { useStateRecord } from '../ui/useStateRecord';
+import {
+  type Break,
+  type BreakWeek,
+  TIME_LISTS,
+  type TimePositions,
+  breakProblem,
+  breaksToSave,
+  clockText,
+  minutesOf,
+  newBreak,
+  placeBreak,
+  positionsOf,
+  rowText,
+  staffIdOf,
+} from './rules';
+import { fetchBreaksByStaff, saveBreaksByStaff } from './staffService';
+import { STAFF_TEXTS as T, WEEKDAYS } from './texts';
+
+/** Which break the time dialog edits: a day of the week, and a break of it (null: a new one). */
+type Editing = { day: number; index: number | null } | null;
+
+const initialState = () => ({
+  modalVisible: false,
+  isFromActive: true,
+  hoursList: TIME_LISTS.hoursList,
+  minList: TIME_LISTS.minList,
+  amPmList: TIME_LISTS.amPmList,
+  selectedItemHourFrom: 8,
+  selectedItemMinFrom: 0,
+  selectedItemAmPmFrom: 0,
+  selectedItemHourTo: 4,
+  selectedItemMinTo: 0,
+  selectedItemAmPmTo: 1,
+  monday: { open: '8:00 AM', close: '6:00 PM' },
+  week: null as BreakWeek | null,
+  editing: null as Editing,
+  loading: false,
+  ownerEmail: undefined as string | undefined,
+});
+
+/**
+ * A member's breaks through the week. Opened for a member (`staffId`), it loads their week
+ * and saves it; entered without one, it shows the sample Monday, and "Done" writes the
+ * picked times into it.
+ */
+export function BreaksByStaff() {
+  const params = useSceneParams<{ staffName: string; staffId: unknown }>();
+  const staffId = staffIdOf(params.staffId);
+  const staffName = typeof params.staffName === 'string' ? params.staffName : '';
+  const [state, setState] = useStateRecord(() => ({ ...initialState(), loading: staffId !== undefined }));
+
+  useEffect(() => {
+    if (staffId === undefined) return;
+    readUser().then(async (user) => {
+      setState({ ownerEmail: user?.ownerEmail });
+      try {
+        setState({ week: await fetchBreaksByStaff(user?.ownerEmail, staffId), loading: false });
+      } catch (error) {
+        setState({ loading: false });
+        showToast(failureText(error));
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const from: TimePositions = { hour: state.selectedItemHourFrom, minute: state.selectedItemMinFrom, amPm: state.selectedItemAmPmFrom };
+  const to: TimePositions = { hour: state.selectedItemHourTo, minute: state.selectedItemMinTo, amPm: state.selectedItemAmPmTo };
+
+  const onHourPikcerSelect = (position: number) => setState({ selectedItemHourFrom: position });
+  const onMinPikcerSelect = (position: number) => setState({ selectedItemMinFrom: position });
+  const onAmPmPikcerSelect = (position: number) => setState({ selectedItemAmPmFrom: position });
+  const onHourPikcerSelectTo = (position: number) => setState({ selectedItemHourTo: position });
+  const onMinPikcerSelectTo = (position: number) => setState({ selectedItemMinTo: position });
+  const onAmPmPikcerSelectTo = (position: number) => setState({ selectedItemAmPmTo: position });
+  const PICKS: Record<TimeSide, Record<TimeWheel, (position: number) => void>> = {
+    from: { hour: onHourPikcerSelect, minute: onMinPikcerSelect, amPm: onAmPmPikcerSelect },
+    to: { hour: onHourPikcerSelectTo, minute: onMinPikcerSelectTo, amPm: onAmPmPikcerSelectTo },
+  };
+  const onSegmentChange = () => setState((s) => ({ isFromActive: !s.isFromActive }));
+  const setModalVisible = (modalVisible: boolean, isFromActive = true) => setState({ modalVisible, isFromActive });
+
+  /** Opens the dialog on a member's break, its wheels showing the break's times. */
+  const editBreak = (day: number, index: number | null, b: Break, isFromActive: boolean) => {
+    const start = positionsOf(b.startMin);
+    const end = positionsOf(b.endMin);
+    setState({
+      editing: { day, index },
+      selectedItemHourFrom: start.hour,
+      selectedItemMinFrom: start.minute,
+      selectedItemAmPmFrom: start.amPm,
+      selectedItemHourTo: end.hour,
+      selectedItemMinTo: end.minute,
+      selectedItemAmPmTo: end.amPm,
+    });
+    setModalVisible(true, isFromActive);
+  };
+
+  const removeBreak = (day: number, index: number) =>
+    setState((s) => ({ week: s.week && s.week.map((d, i) => (i === day ? { ...d, breaks: d.breaks.filter((_, j) => j !== index) } : d)) }));
+
+  const onDone = () => {
+    setModalVisible(false);
+    const { week, editing } = state;
+    if (!week || !editing) {
+      setState({ monday: { open: rowText(from), close: rowText(to) } });
+      return;
+    }
+    const b = { startMin: minutesOf(from), endMin: minutesOf(to) };
+    const problem = breakProblem(week[editing.day], b, editing.index);
+    if (problem) {
+      showMessage(problem);
+      return;
+    }
+    setState({ week: week.map((d, i) => (i === editing.day ? placeBreak(d, b, editing.index) : d)), editing: null });
+  };
+
+  const onBackKey = () => {
+    setModalVisible(false);
+    showMessage(T.modalClosed);
+  };
+
+  const save = async () => {
+    if (staffId === undefined || !state.week || state.loading) return;
+    setState({ loading: true });
+    try {
+      const saved = await saveBreaksByStaff(state.ownerEmail, staffId, breaksToSave(state.week));
+      setState(saved.ok ? { week: saved.value, loading: false } : { loading: false });
+      showToast(saved.ok ? T.breaksSaved : T.saveRefused, saved.ok ? 'success' : 'error');
+    } catch (error) {
+      setState({ loading: false });
+      showToast(failureText(error));
+    }
+  };
+
+  return (
+    <View style={[styles.screen, themeStyles.container]} testID="breaksbystaff">
+      <Header
+        title={T.breaks}
+        subtitle={staffName}
+        left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="breaksbystaff-back" />}
+        right={
+          <Pressable accessibilityRole="button" accessibilityLabel={T.save} onPress={save} style={styles.target} testID="breaksbystaff-save">
+            <Text style={themeStyles.headerRight}>{T.save}</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView>
+        {staffId === undefined ? (
+          <View style={styles.day} testID="break-day-0">
+            <View style={styles.dayBody}>
+              <Text style={styles.caption}>{T.monday}</Text>
+              <View style={styles.times}>
+                <TimeText text={state.monday.open} label={T.editTime(T.monday, state.monday.open)} onPress={() => setModalVisible(true, true)} testID="monday-open" />
+                <Icon name="arrow-forward" size={16} color="#000" />
+                <TimeText text={state.monday.close} label={T.editTime(T.monday, state.monday.close)} onPress={() => setModalVisible(true, false)} testID="monday-close" />
+              </View>
+            </View>
+            <Text style={styles.add}>{T.addBreaks}</Text>
+          </View>
+        ) : (
+          state.week?.map((day, i) => (
+            <View key={day.day} style={styles.dayBlock} testID={`break-day-${i}`}>
+              <View style={styles.day}>
+                <View style={styles.dayBody}>
+                  <Text style={styles.caption}>{WEEKDAYS[i]}</Text>
+                  <Text style={[styles.hours, !day.isOpen && styles.closed]} testID={`break-day-${i}-hours`}>
+                    {day.isOpen ? `${day.open} – ${day.close}` : T.closed}
+                  </Text>
+                </View>
+                {day.isOpen ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${T.addBreaks} ${WEEKDAYS[i]}`}
+                    onPress={() => editBreak(i, null, newBreak(day), true)}
+                    style={styles.target}
+                    testID={`break-day-${i}-add`}
+                  >
+                    <Text style={styles.add}>{T.addBreaks}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              {day.breaks.map((b, j) => {
+                const start = clockText(b.startMin);
+                const end = clockText(b.endMin);
+                return (
+                  <View key={`${b.startMin}-${b.endMin}`} style={styles.break} testID={`break-${i}-${j}`}>
+                    <Icon name="clock" size={16} color="gray" />
+                    <TimeText text={start} label={T.editTime(WEEKDAYS[i], start)} onPress={() => editBreak(i, j, b, true)} testID={`break-${i}-${j}-start`} />
+                    <Icon name="arrow-forward" size={16} color="#000" />
+                    <TimeText text={end} label={T.editTime(WEEKDAYS[i], end)} onPress={() => editBreak(i, j, b, false)} testID={`break-${i}-${j}-end`} />
+                    <View style={styles.spacer} />
+                    <IconButton name="cross" label={T.removeBreak(start, end)} color="gray" size={20} onPress={() => removeBreak(i, j)} testID={`break-${i}-${j}-remove`} />
+                  </View>
+                );
+              })}
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <TimeDialog
+        visible={state.modalVisible}
+        isFromActive={state.isFromActive}
+        hoursList={state.hoursList}
+        minList={state.minList}
+        amPmList={state.amPmList}
+        from={from}
+        to={to}
+        onSegmentChange={onSegmentChange}
+        onPick={(side, wheel, position) => PICKS[side][wheel](position)}
+        onDone={onDone}
+        onClose={() => setModalVisible(false)}
+        onBackKey={onBackKey}
+      />
+      <LoadingOverlay visible={state.loading} />
+    </View>
+  );
+}
+
+function TimeText({ text, label, onPress, testID }: { text: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target} testID={testID}>
+      <Text style={styles.time}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
+  dayBlock: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  day: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 56 },
+  dayBody: { flex: 1, paddingVertical: 6 },
+  caption: { fontSize: 12, color: 'gray' },
+  times: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hours: { fontSize: 16, color: '#000', paddingVertical: 4 },
+  closed: { color: 'gray' },
+  time: { fontSize: 16, color: '#000' },
+  add: { fontSize: 14, color: '#3EBA8F', paddingHorizontal: 6 },
+  break: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 28, paddingRight: 8 },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,219 @@
+import fc from 'fast-check';
+import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
+import { call, signInDemoUsers, startService, type Service } from './helpers';
+
+let service: Service;
+const cookies: Record<string, string> = {};
+beforeAll(async () => {
+  service = await startService();
+  Object.assign(cookies, await signInDemoUsers(service));
+});
+afterAll(() => service.close());
+
+const OWNER = GREENLINE.ownerEmail;
+const idOf = (email: string) => (service.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+const serviceIds = (companyId: number) =>
+  (service.db.prepare('SELECT id FROM services WHERE company_id = ? ORDER BY position, id').all(companyId) as { id: number }[]).map((r) => r.id);
+const provided = (userId: number) =>
+  (service.db.prepare('SELECT service_id AS id FROM service_staff WHERE user_id = ? ORDER BY service_id').all(userId) as { id: number }[]).map((r) => r.id);
+/** Everything the per-staff endpoints could change, to show that a refusal changed nothing. */
+const snapshot = () =>
+  JSON.stringify([
+    service.db.prepare('SELECT * FROM service_staff ORDER BY service_id, user_id').all(),
+    service.db.prepare('SELECT user_id, day, start_min, end_min FROM staff_breaks ORDER BY user_id, day, start_min').all(),
+  ]);
+
+describe('staff list and profile', () => {
+  it('lists the staff of the owner\'s company only, with the fields the screens read', async () => {
+    const { status, body } = await call(service, 'WsLoadStaffListByMobile', { ownerId: OWNER }, cookies.owner);
+    expect(status).toBe(200);
+    const stored = service.db
+      .prepare("SELECT u.email FROM users u JOIN companies c ON c.id = u.company_id WHERE u.kind = 'staff' AND c.name = ? ORDER BY u.first_name")
+      .all(GREENLINE.name)
+      .map((r) => (r as { email: string }).email);
+    expect(body.staffList.map((m: { mail: string }) => m.mail)).toEqual(stored);
+    expect(body.staffList.find((m: { mail: string }) => m.mail === RAVI.email)).toEqual({
+      id: idOf(RAVI.email),
+      firstName: 'Ravi',
+      lastName: 'Kumar',
+      mail: RAVI.email,
+      mobile: expect.any(String),
+      imageUrl: '/img/staff/ravi.png',
+      customerBookingAllow: true,
+    });
+  });
+
+  it('serves a picture for every seeded user', async () => {
+    const paths = service.db.prepare("SELECT image_url AS url FROM users WHERE image_url <> ''").all() as { url: string }[];
+    expect(paths.length).toBe((service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n);
+    for (const { url } of paths) {
+      const res = await fetch(service.url + url);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+    }
+  });
+
+  it.each([
+    ['a staff member asking for the list', 'WsLoadStaffListByMobile', { ownerId: OWNER }, 'ravi', 403],
+    ["another company's owner naming this company", 'WsLoadStaffListByMobile', { ownerId: OWNER }, 'bloom', 403],
+    ['no session', 'WsLoadStaffListByMobile', { ownerId: OWNER }, '', 401],
+    ['a staff member loading a colleague', 'WsLoadStaffByMobile', { ownerId: OWNER, mail: MEERA.email }, 'ravi', 403],
+    ["an owner loading another company's member", 'WsLoadStaffByMobile', { ownerId: BLOOM.ownerEmail, mail: RAVI.email }, 'bloom', 403],
+    ["an owner naming another company's owner", 'WsLoadStaffByMobile', { ownerId: OWNER, mail: RAVI.email }, 'bloom', 403],
+    ['an address that is no member', 'WsLoadStaffByMobile', { ownerId: OWNER, mail: 'nobody@greenline.example' }, 'owner', 403],
+    ['a mail that is not text', 'WsLoadStaffByMobile', { ownerId: OWNER, mail: 7 }, 'owner', 400],
+    ['services of another company', 'wsLoadCompanyService', { requestOwnerId: OWNER }, 'bloom', 403],
+  ])('refuses %s', async (_case, endpoint, body, who, code) => {
+    const reply = await call(service, endpoint, body, cookies[who]);
+    expect(reply.status).toBe(code);
+    expect(reply.body).toEqual({ status: false, message: expect.any(String) });
+  });
+
+  it.each([
+    ['the owner', 'owner', RAVI.email],
+    ['the member themselves, in another letter case', 'ravi', RAVI.email.toUpperCase()],
+  ])('gives one profile to %s', async (_case, who, mail) => {
+    const { status, body } = await call(service, 'WsLoadStaffByMobile', { ownerId: OWNER, mail }, cookies[who]);
+    expect(status).toBe(200);
+    expect(body.staff).toMatchObject({ id: idOf(RAVI.email), firstName: 'Ravi', mail: RAVI.email, imageUrl: '/img/staff/ravi.png' });
+  });
+
+  it('lists the company\'s services in listing order, with price and duration', async () => {
+    const { body } = await call(service, 'wsLoadCompanyService', { requestOwnerId: OWNER }, cookies.owner);
+    expect(body.serviceList.map((s: { id: number }) => s.id)).toEqual(serviceIds(1));
+    expect(body.serviceList).toContainEqual({ id: expect.any(Number), name: 'Oil Change', price: 899, duration: 30 });
+  });
+});
+
+describe('services and breaks by staff', () => {
+  const load = (endpoint: string, staffId: unknown, who = 'owner') => call(service, endpoint, { ownerId: OWNER, staffId }, cookies[who]);
+
+  it('stores the provided services, and both loads then return what was saved', async () => {
+    const meera = idOf(MEERA.email);
+    const all = serviceIds(1);
+    const chosen = [all[0], all[all.length - 1]];
+    const saved = await call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: chosen }, cookies.owner);
+    expect(saved.status).toBe(200);
+    expect(provided(meera)).toEqual([...chosen].sort((a, b) => a - b));
+
+    for (const [who, id] of [['owner', meera], ['meera', String(meera)]] as const) {
+      const { body } = await load('wsLoadServicesByStaff', id, who);
+      expect(body.serviceList.map((s: { id: number }) => s.id)).toEqual(all);
+      expect(body.serviceList.filter((s: { isProvide: boolean }) => s.isProvide).map((s: { id: number }) => s.id)).toEqual(chosen);
+    }
+    expect(saved.body.serviceList).toEqual((await load('wsLoadServicesByStaff', meera)).body.serviceList);
+
+    await call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: [] }, cookies.owner);
+    expect(provided(meera)).toEqual([]);
+  });
+
+  it('stores a week of breaks, and the load returns it beside the company\'s hours', async () => {
+    const ravi = idOf(RAVI.email);
+    const breaks = [
+      { day: 3, startMin: 15 * 60, endMin: 15 * 60 + 15 },
+      { day: 1, startMin: 11 * 60, endMin: 11 * 60 + 30 },
+      { day: 1, startMin: 13 * 60, endMin: 14 * 60 },
+    ];
+    const saved = await call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: ravi, breaks }, cookies.owner);
+    expect(saved.status).toBe(200);
+    const { body } = await load('wsLoadBreaksByStaff', ravi, 'ravi');
+    expect(body).toEqual(saved.body);
+    expect(body.week.map((d: { day: number }) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(body.week[0]).toEqual({ day: 1, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [breaks[1], breaks[2]].map(({ startMin, endMin }) => ({ startMin, endMin })) });
+    expect(body.week[2].breaks).toEqual([{ startMin: 15 * 60, endMin: 15 * 60 + 15 }]);
+    expect(body.week[1].breaks).toEqual([]);
+    expect(body.week[6]).toMatchObject({ day: 7, isOpen: false });
+    const stored = service.db.prepare('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min').all(ravi);
+    expect(stored).toEqual([breaks[1], breaks[2], breaks[0]]);
+  });
+
+  it.each([
+    ['a staff member loading a colleague\'s services', 'wsLoadServicesByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
+    ['a staff member loading a colleague\'s breaks', 'wsLoadBreaksByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
+    ['a staff member saving their own services', 'wsUpdateServicesByStaff', () => ({ staffId: idOf(RAVI.email), serviceIds: [] }), 'ravi'],
+    ['a staff member saving their own breaks', 'wsUpdateBreaksByStaff', () => ({ staffId: idOf(RAVI.email), breaks: [] }), 'ravi'],
+    ["an owner naming another company's member", 'wsUpdateBreaksByStaff', () => ({ staffId: idOf('priya@bloomstudio.example'), breaks: [] }), 'owner'],
+    ["an owner loading another company's member", 'wsLoadServicesByStaff', () => ({ staffId: idOf('priya@bloomstudio.example') }), 'owner'],
+    ['the owner named as a staff member', 'wsUpdateServicesByStaff', () => ({ staffId: idOf(OWNER), serviceIds: [] }), 'owner'],
+    ["another company's service", 'wsUpdateServicesByStaff', () => ({ staffId: idOf(RAVI.email), serviceIds: [serviceIds(1)[0], serviceIds(2)[0]] }), 'owner'],
+  ])('refuses %s and changes nothing', async (_case, endpoint, body, who) => {
+    const before = snapshot();
+    const reply = await call(service, endpoint, { ownerId: OWNER, ...body() }, cookies[who]);
+    expect(reply.status).toBe(403);
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['overlapping breaks', [{ day: 2, startMin: 600, endMin: 660 }, { day: 2, startMin: 650, endMin: 700 }]],
+    ['a break ending as it starts', [{ day: 2, startMin: 600, endMin: 600 }]],
+    ['a day 0', [{ day: 0, startMin: 600, endMin: 660 }]],
+    ['minutes past midnight', [{ day: 2, startMin: 1400, endMin: 1441 }]],
+    ['minutes as text', [{ day: 2, startMin: '600', endMin: 660 }]],
+  ])('refuses %s with a 400 and keeps the stored breaks', async (_case, breaks) => {
+    const before = snapshot();
+    const reply = await call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: idOf(RAVI.email), breaks }, cookies.owner);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toEqual(expect.any(String));
+    expect(snapshot()).toBe(before);
+  });
+});
+
+describe('validation over generated bodies', () => {
+  // Values of every JSON kind, with the plausible ones well represented, so that generated
+  // bodies reach past the first checks.
+  const anyValue = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -5, max: 2000 }),
+    fc.double(),
+    fc.string({ maxLength: 30 }),
+    fc.constantFrom(OWNER, RAVI.email, MEERA.email, BLOOM.ownerEmail, '1', '2', '3', ' 2 ', '9999999999999'),
+    fc.array(fc.integer({ min: -2, max: 15 }), { maxLength: 6 }),
+    fc.array(fc.anything(), { maxLength: 3 }),
+    fc.object({ maxDepth: 1 }),
+  );
+  const breakValue = fc.oneof(
+    fc.record({ day: fc.integer({ min: -1, max: 8 }), startMin: fc.integer({ min: -10, max: 1450 }), endMin: fc.integer({ min: -10, max: 1450 }) }),
+    fc.record({ day: anyValue, startMin: anyValue, endMin: anyValue }, { requiredKeys: [] }),
+    anyValue,
+  );
+  const bodies = {
+    WsLoadStaffListByMobile: fc.record({ ownerId: anyValue }, { requiredKeys: [] }),
+    WsLoadStaffByMobile: fc.record({ ownerId: anyValue, mail: anyValue }, { requiredKeys: [] }),
+    wsLoadCompanyService: fc.record({ requestOwnerId: anyValue }, { requiredKeys: [] }),
+    wsLoadServicesByStaff: fc.record({ ownerId: anyValue, staffId: anyValue }, { requiredKeys: [] }),
+    wsLoadBreaksByStaff: fc.record({ ownerId: anyValue, staffId: anyValue }, { requiredKeys: [] }),
+    wsUpdateServicesByStaff: fc.record({ ownerId: anyValue, staffId: anyValue, serviceIds: anyValue }, { requiredKeys: [] }),
+    wsUpdateBreaksByStaff: fc.record(
+      { ownerId: anyValue, staffId: anyValue, breaks: fc.oneof(fc.array(breakValue, { maxLength: 5 }), anyValue) },
+      { requiredKeys: [] },
+    ),
+  };
+  const who = fc.constantFrom('owner', 'ravi', 'meera', 'bloom');
+
+  it.each(Object.keys(bodies) as (keyof typeof bodies)[])('%s never fails with a 5xx, and a refusal changes nothing', async (endpoint) => {
+    await fc.assert(
+      fc.asyncProperty(bodies[endpoint], who, async (body, user) => {
+        const before = snapshot();
+        const reply = await call(service, endpoint, body, cookies[user]);
+        expect(reply.status).toBeLessThan(500);
+        if (reply.status >= 400) {
+          expect(reply.body).toEqual({ status: false, message: expect.any(String) });
+          expect(snapshot()).toBe(before);
+        } else {
+          expect(reply.body.status).toBe(true);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('refuses a body that is not an object, on every new endpoint', async () => {
+    for (const endpoint of Object.keys(bodies)) {
+      for (const body of ['[]', '"text"', '12', 'null']) {
+        const reply = await call(service, endpoint, body, cookies.owner);
+        expect([endpoint, body, reply.status]).toEqual([endpoint, body, 400]);
+      }
+    }
+  });
+});
