@@ -23,4 +23,8 @@ export const ENDPOINTS = {
   staffList: 'WsLoadStaffListByMobile',
   staffProfile: 'WsLoadStaffByMobile',
   companyService: 'wsLoadCompanyService',
+  servicesByStaff: 'wsLoadServicesByStaff',
+  updateServicesByStaff: 'wsUpdateServicesByStaff',
+  breaksByStaff: 'wsLoadBreaksByStaff',
+  updateBreaksByStaff: 'wsUpdateBreaksByStaff',
 } as const;

@@ -3,14 +3,6 @@ import { ENDPOINTS } from '../service/endpoints';
 import type { BreakWeek, MemberService, StaffMember } from './rules';
 import { breakWeekOf, memberServicesOf, staffListOf } from './rules';
 
-/** The per-staff endpoints, spelt as the web service spells them. */
-export const STAFF_ENDPOINTS = {
-  servicesByStaff: 'wsLoadServicesByStaff',
-  updateServicesByStaff: 'wsUpdateServicesByStaff',
-  breaksByStaff: 'wsLoadBreaksByStaff',
-  updateBreaksByStaff: 'wsUpdateBreaksByStaff',
-} as const;
-
 type Reply = Record<string, unknown> | null;
 
 const record = (reply: unknown): Record<string, unknown> =>
@@ -47,20 +39,20 @@ export type Saved<T> = { ok: true; value: T } | { ok: false };
 
 /** The company's services with the member's provided flags. */
 export async function fetchServicesByStaff(ownerId: unknown, staffId: number): Promise<MemberService[]> {
-  const reply = await call<Reply>(STAFF_ENDPOINTS.servicesByStaff, { ownerId, staffId });
-  return needed(memberServicesOf(record(reply).serviceList), STAFF_ENDPOINTS.servicesByStaff, reply, 'service list');
+  const reply = await call<Reply>(ENDPOINTS.servicesByStaff, { ownerId, staffId });
+  return needed(memberServicesOf(record(reply).serviceList), ENDPOINTS.servicesByStaff, reply, 'service list');
 }
 
 /** Stores the member's services; a refusal (status not true) is { ok: false }, a failed call rejects. */
 export async function saveServicesByStaff(ownerId: unknown, staffId: number, serviceIds: number[]): Promise<Saved<MemberService[]>> {
-  const reply = record(await call<Reply>(STAFF_ENDPOINTS.updateServicesByStaff, { ownerId, staffId, serviceIds }));
+  const reply = record(await call<Reply>(ENDPOINTS.updateServicesByStaff, { ownerId, staffId, serviceIds }));
   const services = memberServicesOf(reply.serviceList);
   return reply.status === true && services ? { ok: true, value: services } : { ok: false };
 }
 
 export async function fetchBreaksByStaff(ownerId: unknown, staffId: number): Promise<BreakWeek> {
-  const reply = await call<Reply>(STAFF_ENDPOINTS.breaksByStaff, { ownerId, staffId });
-  return needed(breakWeekOf(record(reply).week), STAFF_ENDPOINTS.breaksByStaff, reply, 'week');
+  const reply = await call<Reply>(ENDPOINTS.breaksByStaff, { ownerId, staffId });
+  return needed(breakWeekOf(record(reply).week), ENDPOINTS.breaksByStaff, reply, 'week');
 }
 
 export async function saveBreaksByStaff(
@@ -68,7 +60,7 @@ export async function saveBreaksByStaff(
   staffId: number,
   breaks: { day: number; startMin: number; endMin: number }[],
 ): Promise<Saved<BreakWeek>> {
-  const reply = record(await call<Reply>(STAFF_ENDPOINTS.updateBreaksByStaff, { ownerId, staffId, breaks }));
+  const reply = record(await call<Reply>(ENDPOINTS.updateBreaksByStaff, { ownerId, staffId, breaks }));
   const week = breakWeekOf(reply.week);
   return reply.status === true && week ? { ok: true, value: week } : { ok: false };
 }
