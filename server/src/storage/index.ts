@@ -3,6 +3,7 @@
 // database, composed here. A new subsystem adds its module, one term to Storage and one line
 // to openSqliteStorage (see server/README.md).
 import { type AppointmentStorage, sqliteAppointments } from './appointments';
+import { type BookingStorage, sqliteBooking } from './booking';
 import { type CompanyStorage, sqliteCompanies } from './companies';
 import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
@@ -13,7 +14,8 @@ export type Storage = SessionStorage &
   CompanyStorage &
   AppointmentStorage &
   PushStorage &
-  SeedStorage & {
+  SeedStorage &
+  BookingStorage & {
     close(): Promise<void>;
   };
 
@@ -27,6 +29,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqliteAppointments(db),
     ...sqlitePush(db),
     ...sqliteSeed(db),
+    ...sqliteBooking(db),
     async close() {
       if (open) {
         open = false;
