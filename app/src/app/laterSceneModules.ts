@@ -3,3 +3,4 @@ export { AppointmentListScene } from '../appointments/AppointmentList';
 export { MainPage } from '../home/MainPage';
 export { ProfileSettings } from '../settings/ProfileSettings';
 export { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+export { BookingNote, NewAppointment, ReviewInformation, SelectCustomer, SelectDateTime, SelectStaff } from '../wizard/scenes';

@@ -42,6 +42,12 @@ export const AppointmentListScene = later((m) => m.AppointmentListScene);
 export const MainPage = later((m) => m.MainPage);
 export const ProfileSettings = later((m) => m.ProfileSettings);
 export const SettingsPlaceholder = later((m) => m.SettingsPlaceholder);
+export const NewAppointment = later((m) => m.NewAppointment);
+export const SelectStaff = later((m) => m.SelectStaff);
+export const SelectDateTime = later((m) => m.SelectDateTime);
+export const SelectCustomer = later((m) => m.SelectCustomer);
+export const ReviewInformation = later((m) => m.ReviewInformation);
+export const BookingNote = later((m) => m.BookingNote);
 
 /** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {

@@ -5,7 +5,19 @@ import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import {
+  AppointmentListScene,
+  MainPage,
+  ProfileSettings,
+  SettingsPlaceholder,
+  preloadLaterScenes,
+  BookingNote,
+  NewAppointment,
+  ReviewInformation,
+  SelectCustomer,
+  SelectDateTime,
+  SelectStaff,
+} from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {
@@ -23,6 +35,12 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   contactinformation: SettingsPlaceholder,
   onlinebookings: SettingsPlaceholder,
   smsoption: SettingsPlaceholder,
+  newappoinment: NewAppointment,
+  selectstaff: SelectStaff,
+  selectdatetime: SelectDateTime,
+  selectcustomer: SelectCustomer,
+  reviewinformation: ReviewInformation,
+  bookingnote: BookingNote,
   ...SAMPLE_SCENES,
 };
 

@@ -1,11 +1,12 @@
 import { announce } from '../appointments/status';
-import { type DayPlan, daySlots, openingHours, parseSlotLabel, slotLabel, type TimeSlot } from '../booking/slots';
+import { slotsFor } from '../booking/schedule';
+import { parseSlotLabel, type TimeSlot } from '../booking/slots';
 import type { Fields } from '../http/body';
-import { Refusal, badRequest, forbidden } from '../http/errors';
+import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { ServiceRecord, ServiceStaffRecord } from '../storage/booking';
 import type { SessionInfo } from '../storage/sessions';
-import { addDays, at, fromUsDate, localDateTime, minutesOf, weekday } from '../time';
+import { addDays, at, fromUsDate } from '../time';
 import type { RouteContext } from './context';
 
 /** How many days after the first one a slot query may ask for. */
@@ -55,31 +56,8 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     return member;
   };
 
-  /** The day's slots, from what is stored at this moment (hours and breaks may just have changed). */
-  const slotsOn = async (session: SessionInfo, service: ServiceRecord, staffId: number, day: string): Promise<TimeSlot[]> => {
-    const rules = await storage.bookingRules(session.companyId);
-    if (!rules) throw forbidden('The company of this sign-in no longer exists');
-    const wd = weekday(day);
-    const hours = await storage.dayHours(session.companyId, wd);
-    const now = localDateTime(new Date(clock()), session.timeZone);
-    const today = now.slice(0, 10);
-    const nowMin = day === today ? minutesOf(now) : day < today ? 1441 : -1;
-    const busy = (await storage.liveAppointments(session.companyId, staffId, day)).map((a) => ({
-      start: minutesOf(a.start),
-      // One running past midnight holds the rest of the day.
-      end: a.end.slice(0, 10) === day ? minutesOf(a.end) : 1440,
-    }));
-    const plan: DayPlan = {
-      hours: hours ? openingHours(hours.isOpen, hours.openTime, hours.closeTime) : null,
-      durationMin: service.durationMin,
-      intervalMin: rules.slotIntervalMin,
-      busy,
-      breaks: await storage.staffBreaks(staffId, wd),
-      nowMin,
-      noticeMin: rules.bookingEnableStartMin,
-    };
-    return daySlots(plan);
-  };
+  const slotsOn = (session: SessionInfo, service: ServiceRecord, staffId: number, day: string): Promise<TimeSlot[]> =>
+    slotsFor(storage, session, service, staffId, day, clock());
 
   endpoint('wsCompanyData', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: EMAIL_MAX }));
