@@ -1,8 +1,9 @@
 import { appointmentRoutes } from './appointments';
+import { customerRoutes } from './customers';
 import type { Routes } from './context';
 import { homeRoutes } from './home';
 import { messagingRoutes } from './messaging';
 import { sessionRoutes } from './session';
 
 /** Every routes file of the service, registered in this order; a new subsystem adds its line. */
-export const ROUTES: readonly Routes[] = [sessionRoutes, homeRoutes, appointmentRoutes, messagingRoutes];
+export const ROUTES: readonly Routes[] = [sessionRoutes, homeRoutes, appointmentRoutes, messagingRoutes, customerRoutes];

@@ -4,6 +4,7 @@
 // to openSqliteStorage (see server/README.md).
 import { type AppointmentStorage, sqliteAppointments } from './appointments';
 import { type CompanyStorage, sqliteCompanies } from './companies';
+import { type CustomerStorage, sqliteCustomers } from './customers';
 import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
 import { type SeedStorage, sqliteSeed } from './seed';
@@ -13,7 +14,8 @@ export type Storage = SessionStorage &
   CompanyStorage &
   AppointmentStorage &
   PushStorage &
-  SeedStorage & {
+  SeedStorage &
+  CustomerStorage & {
     close(): Promise<void>;
   };
 
@@ -27,6 +29,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqliteAppointments(db),
     ...sqlitePush(db),
     ...sqliteSeed(db),
+    ...sqliteCustomers(db),
     async close() {
       if (open) {
         open = false;
