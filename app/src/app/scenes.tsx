@@ -5,7 +5,7 @@ import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import { AppointmentListScene, CustomerProfile, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {
@@ -18,6 +18,7 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   home: SignInScene,
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
+  userprofile: CustomerProfile,
   profilesetting: ProfileSettings,
   companydetails: SettingsPlaceholder,
   contactinformation: SettingsPlaceholder,
