@@ -1,8 +1,11 @@
 /**
  * npm run bench (second part): the wizard's slot query and appointment creation against a
  * company with 10,000 and then 1,000,000 appointments (BENCH_BOOKING_SIZES, comma-separated),
- * spread over five years around today. Prints median and 99th-percentile latency over HTTP
- * per size and how the 99th percentile grew from the smallest size. Figures only.
+ * 60 a day (20 per staff member) over as many days around today as the size needs, so the
+ * sizes differ in history, not in how full a day is. Prints median and 99th-percentile
+ * latency over HTTP and inside the process per size, and how the 99th percentile grew from
+ * the smallest size. Each creation is cancelled again, untimed, so every run books a slot
+ * on a filled day. Figures only.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +21,7 @@ import { addDays, at, localDay } from '../src/time';
 
 const SIZES = (process.env.BENCH_BOOKING_SIZES ?? '10000,1000000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
-const DAYS = 1820;
+const PER_DAY = 60;
 const PASSWORD = 'bench-password';
 const SERVER = path.join(__dirname, '..');
 
@@ -35,9 +38,10 @@ function fill(file: string, today: string, count: number): void {
     INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const created = new Date().toISOString();
+  const days = Math.max(1, Math.round(count / PER_DAY));
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const offset = Math.floor((i / count) * DAYS) - DAYS / 2;
+      const offset = Math.floor((i / count) * days) - Math.floor(days / 2);
       const day = addDays(today, offset);
       const service = random.pick(services);
       const startMin = 8 * 60 + 15 * random.int(0, 27);
@@ -99,14 +103,19 @@ async function measure(size: number, today: string): Promise<Record<string, { me
       return reply;
     };
     let n = 0;
-    // Each request a different working day, after the seeded demo weeks.
+    // Each request a different working day, after the seeded demo weeks and inside the filled ones.
     const nextDay = () => {
       let day: string;
-      do day = addDays(today, 30 + (n++ % 800));
+      do day = addDays(today, 30 + (n++ % 50));
       while (new Date(`${day}T00:00:00Z`).getUTCDay() === 0);
       return day;
     };
-    const cases: [string, () => Promise<unknown>][] = [
+    const undo = new Database(file);
+    const cancelling = undo.prepare("UPDATE appointments SET status = 'CANCELED' WHERE id = ?");
+    const cancel = (id: number) => cancelling.run(id);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    type Case = [string, () => Promise<any>, ((result: any) => void)?];
+    const cases: Case[] = [
       ['slots: one day of one staff member', () =>
         call('wsGetBookingTimeSlot', {
           appId: 'VendorApp', companyOwnerId: GREENLINE.ownerEmail, currentDate: us(nextDay()), numberOfNextDate: 0,
@@ -116,7 +125,7 @@ async function measure(size: number, today: string): Promise<Record<string, { me
         call('addAppoinmentMobile', {
           staffName: RAVI.email, service: 'Oil Change', customerName: KNOWN_CUSTOMER.name, customerId: KNOWN_CUSTOMER.email,
           date: us(nextDay()), time: '4:00 PM', allowEmails: true, allowSms: true, vehicleNumber: null, ownerId: GREENLINE.ownerEmail,
-        })],
+        }), (reply: { appointment: { id: number } }) => cancel(reply.appointment.id)],
       ['trivial: vendor profile (transport floor)', () => call('wsMobileVendorProfile', { ownerId: GREENLINE.ownerEmail })],
     ];
     // The same work inside the process, without the HTTP round trip.
@@ -136,22 +145,25 @@ async function measure(size: number, today: string): Promise<Record<string, { me
           end: at(day, 17 * 60 + 30), note: null, vehicleNumber: null, notifyEmail: true, notifySms: true, createdAt: new Date().toISOString(),
         });
         if (!outcome.ok) throw new Error(`in-process creation on ${day} refused`);
-      }],
+        return outcome;
+      }, (outcome: { id: number }) => cancel(outcome.id)],
     );
     const results: Record<string, { median: number; p99: number }> = {};
-    for (const [name, run] of cases) {
-      for (let i = 0; i < 10; i++) await run();
+    for (const [name, run, after] of cases) {
+      for (let i = 0; i < 10; i++) after?.(await run());
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const start = performance.now();
-        await run();
+        const result = await run();
         times.push(performance.now() - start);
+        after?.(result);
       }
       times.sort((a, b) => a - b);
       results[name] = { median: percentile(times, 50), p99: percentile(times, 99) };
       console.log(`  ${name.padEnd(44)} median ${results[name].median.toFixed(2).padStart(6)}  p99 ${results[name].p99.toFixed(2).padStart(6)}`);
     }
     await inProcess.close();
+    undo.close();
     return results;
   } finally {
     stop();

@@ -39,6 +39,7 @@ function later(pick: (scenes: Scenes) => ComponentType): ComponentType {
 }
 
 export const AppointmentListScene = later((m) => m.AppointmentListScene);
+export const CustomerProfile = later((m) => m.CustomerProfile);
 export const MainPage = later((m) => m.MainPage);
 export const ProfileSettings = later((m) => m.ProfileSettings);
 export const SettingsPlaceholder = later((m) => m.SettingsPlaceholder);

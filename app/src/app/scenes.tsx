@@ -7,6 +7,7 @@ import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
 import {
   AppointmentListScene,
+  CustomerProfile,
   MainPage,
   ProfileSettings,
   SettingsPlaceholder,
@@ -30,6 +31,7 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   home: SignInScene,
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
+  userprofile: CustomerProfile,
   profilesetting: ProfileSettings,
   companydetails: SettingsPlaceholder,
   contactinformation: SettingsPlaceholder,

@@ -10,7 +10,7 @@ const counting = () => {
 };
 
 describe('the address check', () => {
-  it.each([
+  it.each<[string, string, boolean]>([
     ['plain', 'arjun.mehta@mail.example', true],
     ['one-letter top-level label', 'a@mail.x', false],
     ['two-letter top-level label', 'a@mail.in', true],
@@ -23,7 +23,7 @@ describe('the address check', () => {
     ['leading dot', '.a@mail.com', false],
     ['trailing dot', 'a.@mail.com', false],
     ['plus and hyphen in the local part', 'a+b-c@mail.com', true],
-    ...['<', '>', '(', ')', '[', ']', '\\', ',', ';', ':', ' ', '"'].map((c) => [`"${c}" in the local part`, `a${c}b@mail.com`, false] as const),
+    ...['<', '>', '(', ')', '[', ']', '\\', ',', ';', ':', ' ', '"'].map((c): [string, string, boolean] => [`"${c}" in the local part`, `a${c}b@mail.com`, false]),
     ['quoted local part', '"a b"@mail.com', true],
     ['quoted local part with brackets', '"a<b>"@mail.com', true],
     ['empty quoted local part', '""@mail.com', false],

@@ -14,6 +14,7 @@ import { Icon, IconButton } from '../ui/icons';
 import { PlaceholderBody } from '../ui/PlaceholderScene';
 import { AppointmentCalendar } from '../appointments/AppointmentCalendar';
 import { AppointmentSearch } from '../appointments/AppointmentSearch';
+import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -138,6 +139,8 @@ function renderTab(id: TabId, state: ReturnType<typeof initialState>) {
       return <Dashboard />;
     case 'tab2':
       return <AppointmentCalendar />;
+    case 'tab3':
+      return <CustomerDirectory />;
     case 'tab4':
       return <AppointmentSearch />;
     case 'tab5':

@@ -13,7 +13,7 @@ export const ROUTES = {
   reviewinformation: { bar: true, privateParams: true },
   bookingnote: { bar: true, privateParams: true },
   appoinmentsList: { bar: false },
-  userprofile: { bar: true },
+  userprofile: { bar: true, privateParams: true },
   staffprofile: { bar: true },
   servicesbystaff: { bar: true },
   breaksbystaff: { bar: true },

@@ -1,4 +1,5 @@
 import { appointmentRoutes } from './appointments';
+import { customerRoutes } from './customers';
 import type { Routes } from './context';
 import { homeRoutes } from './home';
 import { messagingRoutes } from './messaging';
@@ -6,4 +7,4 @@ import { sessionRoutes } from './session';
 import { wizardRoutes } from './wizard';
 
 /** Every routes file of the service, registered in this order; a new subsystem adds its line. */
-export const ROUTES: readonly Routes[] = [sessionRoutes, homeRoutes, appointmentRoutes, messagingRoutes, wizardRoutes];
+export const ROUTES: readonly Routes[] = [sessionRoutes, homeRoutes, appointmentRoutes, messagingRoutes, customerRoutes, wizardRoutes];

@@ -5,6 +5,7 @@
 import { type AppointmentStorage, sqliteAppointments } from './appointments';
 import { type BookingStorage, sqliteBooking } from './booking';
 import { type CompanyStorage, sqliteCompanies } from './companies';
+import { type CustomerStorage, sqliteCustomers } from './customers';
 import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
 import { type SeedStorage, sqliteSeed } from './seed';
@@ -15,7 +16,8 @@ export type Storage = SessionStorage &
   AppointmentStorage &
   PushStorage &
   SeedStorage &
-  BookingStorage & {
+  BookingStorage &
+  CustomerStorage & {
     close(): Promise<void>;
   };
 
@@ -30,6 +32,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqlitePush(db),
     ...sqliteSeed(db),
     ...sqliteBooking(db),
+    ...sqliteCustomers(db),
     async close() {
       if (open) {
         open = false;
