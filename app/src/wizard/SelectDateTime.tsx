@@ -118,7 +118,7 @@ export function SelectDateTime() {
             {state.availableTimesArray.map((row, r) => (
               <View key={r} style={styles.row}>
                 {([1, 2, 3] as const).map((c) => (
-                  <SlotCell key={c} label={row[`slot${c}`]} status={row[`slot${c}_status`]} onPress={choose} testID={`slot-${r}-${c}`} />
+                  <SlotCell key={c} label={row[`slot${c}`]} status={row[`slot${c}_status`]} onPress={choose} testID={`slot-cell-${r}-${c}`} />
                 ))}
               </View>
             ))}

@@ -43,7 +43,7 @@ async function walkToReview(vehicle = 'KA 01 AB 1234') {
   await sceneIs('selectdatetime');
   await screen.findByText('9:00 AM');
   await settled();
-  await press('slot-0-1');
+  await press('slot-cell-0-1');
   await sceneIs('selectcustomer');
   await settled();
   fireEvent.changeText(screen.getByTestId('customer-search-vehicle'), vehicle);
@@ -90,14 +90,14 @@ describe('the wizard from service to review', () => {
         await press('staff-ravi@greenline.example');
         await sceneIs('selectdatetime');
         await settled();
-        await press('slot-0-1');
+        await press('slot-cell-0-1');
         await sceneIs('selectcustomer');
         await settled();
         fireEvent.changeText(screen.getByTestId('customer-search-vehicle'), 'KA 01 AB 1234');
         await press('customer-search-go');
         await press('customer-row-7');
       } else if (step === 'selectdatetime') {
-        await press('slot-0-1');
+        await press('slot-cell-0-1');
         await sceneIs('selectcustomer');
         await settled();
         fireEvent.changeText(screen.getByTestId('customer-search-vehicle'), 'KA 01 AB 1234');
@@ -175,12 +175,12 @@ describe('the date and slot step', () => {
     expect(screen.getByText('No time slots for this date')).toBeTruthy();
     await pick(2);
     expect(screen.getByText('Waiting')).toBeTruthy();
-    await press('slot-0-1');
+    await press('slot-cell-0-1');
     expect(top()?.name).toBe('selectdatetime');
     // An empty cell is no control at all.
-    expect(screen.getByTestId('slot-0-3').props.onPress).toBeUndefined();
-    expect(screen.getByTestId('slot-0-3').props.accessibilityRole).toBeUndefined();
-    await press('slot-0-2');
+    expect(screen.getByTestId('slot-cell-0-3').props.onPress).toBeUndefined();
+    expect(screen.getByTestId('slot-cell-0-3').props.accessibilityRole).toBeUndefined();
+    await press('slot-cell-0-2');
     await sceneIs('selectcustomer');
     expect(top()?.params).toMatchObject({ selectedTime: '10:30 AM', selectedDate: dayjs().add(2, 'day').format('MM/DD/YYYY') });
   });
