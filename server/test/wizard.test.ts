@@ -220,6 +220,22 @@ describe('validation over generated bodies', () => {
     );
   });
 
+  it.each([
+    ['wsCompanyData', { ownerId: GREENLINE.ownerEmail, requestType: 'SERVICE_PROMO' }, 'serviceList'],
+    ['wsSearchStaffForService', { ownerId: GREENLINE.ownerEmail, serviceName: 'Oil Change' }, 'staffList'],
+  ])('answers %s bodies with its list or a 4xx without one, never a 5xx', async (endpoint, good, list) => {
+    const body = fc.record(Object.fromEntries(Object.entries(good).map(([k, v]) => [k, field(v)])) as Record<string, fc.Arbitrary<unknown>>);
+    await fc.assert(
+      fc.asyncProperty(body, async (generated) => {
+        const before = count();
+        const { status, body: reply } = await call(service, endpoint, generated, cookies.ravi);
+        expect(status === 200 ? Array.isArray(reply[list]) : status >= 400 && status < 500 && reply[list] === undefined).toBe(true);
+        expect(count()).toBe(before);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it('answers slot queries with 200 or 4xx, never a 5xx', async () => {
     const good = { appId: 'VendorApp', companyOwnerId: GREENLINE.ownerEmail, currentDate: us(day), numberOfNextDate: 0, serviceName: 'Oil Change', staff: RAVI.email, userType: 'VENDER' };
     const body = fc.record(Object.fromEntries(Object.entries(good).map(([k, v]) => [k, field(v)])) as Record<string, fc.Arbitrary<unknown>>);
