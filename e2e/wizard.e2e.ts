@@ -132,6 +132,38 @@ describe('new appointment wizard', () => {
     await priya.context.close();
   });
 
+  it('creates a customer from the customer step and books for them', async () => {
+    const { page, context } = await signedIn(BLOOM.owner, 'owner');
+    const day = openDay(1, 5);
+    await page.getByTestId('fab').click();
+    await page.getByTestId('fab-appointment').click();
+    await page.getByRole('button', { name: 'Choose Blow Dry' }).click();
+    await page.getByTestId(`staff-${BLOOM.staff}`).click();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await pickDay(page, 'slot-calendar', day);
+    await page.getByTestId('slot-date').filter({ hasText: day.format('DD MMM YYYY') }).waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').first().click();
+    await page.getByTestId('selectcustomer-new').click();
+    await page.getByTestId('new-customer-name').fill('Wizard Walkin');
+    await page.getByTestId('new-customer-autogenerate-box').click();
+    await page.getByTestId('new-customer-mobile').fill('+91 90000 12345');
+    await page.getByTestId('new-customer-dialog-save').click();
+    await page.getByText('Customer created successfully').waitFor();
+    await page.getByTestId('dialog-ok').click();
+    await page.getByTestId('new-customer-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('customer-search-name').fill('Wizard Walkin');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open the profile of Wizard Walkin' }).click();
+    await page.getByTestId('reviewinformation').waitFor();
+    // A generated address is not shown, but it is the customer sent.
+    expect(await page.getByTestId('review-customer-email').count()).toBe(0);
+    const reference = await done(page);
+    const [row] = queryDb<{ email: string }>(world, 'SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.reference = ?', reference);
+    expect(row.email).toMatch(/^wiz[a-z0-9]{4}@/);
+    await context.close();
+  });
+
   it('refuses a slot another client booked meanwhile, and keeps the review', async () => {
     const { page, context } = await signedIn(DEMO.owner.email, 'owner');
     const day = openDay(0, 4);
