@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppointmentListScene } from '../appointments/AppointmentList';
+import { CustomerProfile } from '../customers/CustomerProfile';
 import { MainPage } from '../home/MainPage';
 import type { RouteKey } from '../navigation/routes';
 import { ProfileSettings } from '../settings/ProfileSettings';
@@ -10,6 +11,7 @@ import { ServicesByStaff } from '../staff/ServicesByStaff';
 import { ServicesList } from '../staff/ServicesList';
 import { StaffList } from '../staff/StaffList';
 import { StaffProfile } from '../staff/StaffProfile';
+import { BookingNote, NewAppointment, ReviewInformation, SelectCustomer, SelectDateTime, SelectStaff } from '../wizard/scenes';
 
 /**
  * The scenes behind the sign-in, by route key, in one module: the browser fetches them as one
@@ -19,6 +21,7 @@ import { StaffProfile } from '../staff/StaffProfile';
 export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
+  userprofile: CustomerProfile,
   profilesetting: ProfileSettings,
   companydetails: SettingsPlaceholder,
   contactinformation: SettingsPlaceholder,
@@ -29,4 +32,10 @@ export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
   listServices: ServicesList,
   servicesbystaff: ServicesByStaff,
   breaksbystaff: BreaksByStaff,
+  newappoinment: NewAppointment,
+  selectstaff: SelectStaff,
+  selectdatetime: SelectDateTime,
+  selectcustomer: SelectCustomer,
+  reviewinformation: ReviewInformation,
+  bookingnote: BookingNote,
 };

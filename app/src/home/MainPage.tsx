@@ -5,7 +5,8 @@ import { open, useSceneParams } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
 import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
-import { EMPTY_NEW_CUSTOMER, NewCustomerDialog } from '../customers/NewCustomerDialog';
+import { isVehicleIndustry } from '../customers/customer';
+import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, clearedFields } from '../customers/NewCustomerDialog';
 import { startPushController } from '../session/pushController';
 import { readUser, type StoredUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
@@ -13,6 +14,7 @@ import { Icon, IconButton } from '../ui/icons';
 import { PlaceholderBody } from '../ui/PlaceholderScene';
 import { AppointmentCalendar } from '../appointments/AppointmentCalendar';
 import { AppointmentSearch } from '../appointments/AppointmentSearch';
+import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -32,6 +34,8 @@ const initialState = () => ({
   industryID: 0 as number | string,
   canAddAppoinment: undefined as boolean | undefined,
   ...EMPTY_NEW_CUSTOMER,
+  // A creation in flight; the main page has no overlay for it.
+  loading: false,
 });
 
 /** Home of a signed-in user: one tab body at a time, the tab bar and the action button. */
@@ -63,7 +67,7 @@ export function MainPage() {
     setState(
       visible
         ? { newCustomerModalVisible: true, hideFAB: true }
-        : { newCustomerModalVisible: false, hideFAB: false, active: false, ...EMPTY_NEW_CUSTOMER, genderMale: state.genderMale },
+        : { newCustomerModalVisible: false, hideFAB: false, active: false, ...clearedFields('mainpage') },
     );
   };
 
@@ -116,7 +120,15 @@ export function MainPage() {
           />
         </View>
       ) : null}
-      <NewCustomerDialog visible={state.newCustomerModalVisible} onClose={() => setNewCustomerModalVisible(false)} />
+      <NewCustomerDialog
+        host="mainpage"
+        state={state}
+        setState={setState}
+        ownerId={state.userEmail}
+        vehicleBusiness={isVehicleIndustry(params.userIndustryId) || isVehicleIndustry(state.industryID)}
+        onClose={() => setNewCustomerModalVisible(false)}
+        onCreated={() => setState({ hideFAB: false })}
+      />
     </View>
   );
 }
@@ -127,6 +139,8 @@ function renderTab(id: TabId, state: ReturnType<typeof initialState>) {
       return <Dashboard />;
     case 'tab2':
       return <AppointmentCalendar />;
+    case 'tab3':
+      return <CustomerDirectory />;
     case 'tab4':
       return <AppointmentSearch />;
     case 'tab5':

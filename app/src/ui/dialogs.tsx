@@ -11,11 +11,14 @@ type DialogButton = { label: string; onPress?: () => void; testID: string };
 type DialogRequest = { title?: string; message: string; buttons: DialogButton[]; dismissable: boolean };
 
 const queue: DialogRequest[] = [];
-let render: (() => void) | null = null;
+// The newest mounted host shows the dialogs: the root's, or one inside a full-screen
+// dialog, which a phone draws above the root's layer.
+const hosts: (() => void)[] = [];
+const render = () => hosts[hosts.length - 1]?.();
 
 function enqueue(request: DialogRequest) {
   queue.push(request);
-  render?.();
+  render();
 }
 
 /**
@@ -42,15 +45,18 @@ export function showMessage(message: string, onClose?: () => void, title?: strin
 /** Mounted once inside the UI kit's provider. */
 export function DialogHost() {
   const [, setVersion] = useState(0);
+  const [rerender] = useState(() => () => setVersion((v) => v + 1));
   useEffect(() => {
-    render = () => setVersion((v) => v + 1);
+    hosts.push(rerender);
+    render();
     return () => {
-      render = null;
+      hosts.splice(hosts.indexOf(rerender), 1);
+      render();
     };
-  }, []);
+  }, [rerender]);
 
   const current = queue[0];
-  if (!current) return null;
+  if (!current || hosts[hosts.length - 1] !== rerender) return null;
 
   const answer = (button: DialogButton) => {
     queue.shift();

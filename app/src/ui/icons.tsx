@@ -38,8 +38,11 @@ export const ICONS = {
   'arrow-forward': 'arrow-forward',
   'arrow-back': 'arrow-back',
   clock: 'time-outline',
+  time: 'time-outline',
   checkmark: 'checkmark',
   cross: 'close-circle-outline',
+  checkbox: 'checkbox',
+  'square-outline': 'square-outline',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof ICONS;

@@ -3,7 +3,9 @@
 // database, composed here. A new subsystem adds its module, one term to Storage and one line
 // to openSqliteStorage (see server/README.md).
 import { type AppointmentStorage, sqliteAppointments } from './appointments';
+import { type BookingStorage, sqliteBooking } from './booking';
 import { type CompanyStorage, sqliteCompanies } from './companies';
+import { type CustomerStorage, sqliteCustomers } from './customers';
 import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
 import { type SeedStorage, sqliteSeed } from './seed';
@@ -15,7 +17,9 @@ export type Storage = SessionStorage &
   AppointmentStorage &
   PushStorage &
   SeedStorage &
-  StaffStorage & {
+  StaffStorage &
+  BookingStorage &
+  CustomerStorage & {
     close(): Promise<void>;
   };
 
@@ -30,6 +34,8 @@ export function openSqliteStorage(file: string): Storage {
     ...sqlitePush(db),
     ...sqliteSeed(db),
     ...sqliteStaff(db),
+    ...sqliteBooking(db),
+    ...sqliteCustomers(db),
     async close() {
       if (open) {
         open = false;
