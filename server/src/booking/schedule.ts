@@ -31,7 +31,7 @@ export async function slotsFor(
     durationMin: service.durationMin,
     intervalMin: rules.slotIntervalMin,
     busy,
-    breaks: await storage.staffBreaks(staffId, wd),
+    breaks: await storage.staffBreaksOn(staffId, wd),
     nowMin: day === today ? minutesOf(local) : day < today ? 1441 : -1,
     noticeMin: rules.bookingEnableStartMin,
   };

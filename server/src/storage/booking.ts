@@ -71,7 +71,7 @@ export interface BookingStorage {
   bookingRules(companyId: number): Promise<BookingRules | null>;
   /** Read afresh at every call: the hours may have been edited a moment ago. `weekday` 1 Monday .. 7 Sunday. */
   dayHours(companyId: number, weekday: number): Promise<DayHours | null>;
-  staffBreaks(staffId: number, weekday: number): Promise<{ start: number; end: number }[]>;
+  staffBreaksOn(staffId: number, weekday: number): Promise<{ start: number; end: number }[]>;
   /** The staff member's live appointments starting on `day` ("YYYY-MM-DD"), as local times. */
   liveAppointments(companyId: number, staffId: number, day: string): Promise<{ start: string; end: string }[]>;
   customerByEmail(companyId: number, email: string): Promise<CustomerRecord | null>;
@@ -182,7 +182,7 @@ export function sqliteBooking(db: Db): BookingStorage {
       const row = q.hours.get(companyId, weekday);
       return row ? { ...row, isOpen: row.isOpen === 1 } : null;
     },
-    async staffBreaks(staffId, weekday) {
+    async staffBreaksOn(staffId, weekday) {
       return q.breaks.all(staffId, weekday);
     },
     async liveAppointments(companyId, staffId, day) {
