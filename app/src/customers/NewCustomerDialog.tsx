@@ -189,7 +189,7 @@ function Box({
       style={[styles.box, style]}
       testID={testID}
     >
-      <Icon name={checked ? 'checkbox' : 'square-outline'} size={24} color={checked ? theme.mainColor : 'gray'} />
+      <View style={[styles.square, checked ? styles.squareChecked : null]}>{checked ? <Icon name="checkmark" size={16} color="#FFF" /> : null}</View>
       {children}
     </Pressable>
   );
@@ -203,6 +203,8 @@ const styles = StyleSheet.create({
   choiceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   box: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginRight: 12 },
   boxAlone: { marginRight: 0 },
+  square: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: 'gray', alignItems: 'center', justifyContent: 'center' },
+  squareChecked: { backgroundColor: theme.mainColor, borderColor: theme.mainColor },
   choiceLabel: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   choiceText: { fontSize: 16, color: '#333' },
 });

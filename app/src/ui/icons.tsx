@@ -40,8 +40,6 @@ export const ICONS = {
   clock: 'time-outline',
   checkmark: 'checkmark',
   cross: 'close-circle-outline',
-  checkbox: 'checkbox',
-  'square-outline': 'square-outline',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof ICONS;
