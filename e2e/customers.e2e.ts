@@ -24,16 +24,11 @@ async function customersTab() {
     };
   });
   await tab.page.reload();
-  // The dialler link is followed as a navigation, which the browser hands to no one here.
-  const cdp = await tab.context.newCDPSession(tab.page);
-  await cdp.send('Page.enable');
-  const navigations: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', (event) => navigations.push(event.url));
   await signIn(tab.page, DEMO.owner.email, DEMO.password);
   await tab.page.getByTestId('tab-Customers').click();
   await tab.page.getByTestId('customer-directory').waitFor();
   await tab.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  return { ...tab, navigations };
+  return tab;
 }
 
 async function search(page: Page, text: string) {
@@ -50,7 +45,7 @@ async function newCustomer(page: Page) {
 
 describe('customers', () => {
   it('lists 50 of the 60 customers, finds one by name and opens the profile, whose buttons reach the phone', async () => {
-    const { page, context, navigations } = await customersTab();
+    const { page, context } = await customersTab();
     expect(queryDb<{ n: number }>(world, "SELECT COUNT(*) AS n FROM customers c JOIN users u ON u.company_id = c.company_id AND u.kind = 'owner' WHERE u.email = ?", DEMO.owner.email)[0].n).toBe(60);
     await eventually(() => rowNames(page).count(), 50);
 
@@ -68,7 +63,7 @@ describe('customers', () => {
     await page.getByTestId('userprofile-sms').click();
     await page.getByTestId('userprofile-email').click();
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    expect([...navigations.filter((url) => url.startsWith('tel:')), ...opened]).toEqual(['tel:+919845011001', 'sms:+919845011001', 'mailto:arjun.mehta%40mail.example']);
+    expect(opened).toEqual(['tel:+919845011001', 'sms:+919845011001', 'mailto:arjun.mehta%40mail.example']);
     await page.getByTestId('userprofile-back').click();
     await page.getByTestId('mainpage').waitFor();
     await context.close();

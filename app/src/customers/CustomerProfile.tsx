@@ -13,6 +13,9 @@ import { CUSTOMER_TEXTS as T } from './texts';
 
 type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string };
 
+/** Half the width, as on a phone; a wide browser window keeps a phone's band. */
+const bandHeight = (width: number) => Math.min(240, Math.max(160, width / 2));
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** A customer's contact details as handed over by the directory; it asks the service nothing. */
@@ -24,7 +27,7 @@ export function CustomerProfile() {
   return (
     <View style={[styles.screen, themeStyles.container]} testID="userprofile" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Header title={p.name} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="userprofile-back" />} />
-      <View style={[styles.band, { height: Math.max(160, width / 2) }]}>
+      <View style={[styles.band, { height: bandHeight(width) }]}>
         <Image source={{ uri: GLOBAL.BASE_CDN_URL + PROFILE_PICTURE }} style={styles.picture} accessibilityIgnoresInvertColors testID="userprofile-picture" />
         <View style={styles.actions}>
           <IconButton name="ios-call-outline" label={T.callCustomer} size={34} color="#FFF" onPress={() => dial(p.mobile)} testID="userprofile-call" />

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { failureText } from '../service/failures';
@@ -114,6 +114,7 @@ export function NewCustomerDialog({ host, state, setState, ownerId, vehicleBusin
                 label={T.autoGenerateEmail}
                 onPress={() => set({ AutoGenerateEmail: !state.AutoGenerateEmail, newCustomerEmail: '' })}
                 testID="new-customer-autogenerate-box"
+                style={styles.boxAlone}
               />
               <Pressable
                 onPress={() => set({ AutoGenerateEmail: !state.AutoGenerateEmail })}
@@ -168,12 +169,14 @@ function Box({
   label,
   onPress,
   testID,
+  style,
   children,
 }: {
   checked: boolean;
   label: string;
   onPress: () => void;
   testID: string;
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
   return (
@@ -183,10 +186,10 @@ function Box({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
-      style={styles.box}
+      style={[styles.box, style]}
       testID={testID}
     >
-      <Icon name={checked ? 'checkbox' : 'square-outline'} size={24} color={checked ? theme.mainColor : 'gray'} />
+      <View style={[styles.square, checked ? styles.squareChecked : null]}>{checked ? <Icon name="checkmark" size={16} color="#FFF" /> : null}</View>
       {children}
     </Pressable>
   );
@@ -199,6 +202,9 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   choiceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   box: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginRight: 12 },
+  boxAlone: { marginRight: 0 },
+  square: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: 'gray', alignItems: 'center', justifyContent: 'center' },
+  squareChecked: { backgroundColor: theme.mainColor, borderColor: theme.mainColor },
   choiceLabel: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   choiceText: { fontSize: 16, color: '#333' },
 });

@@ -41,8 +41,6 @@ export const ICONS = {
   time: 'time-outline',
   checkmark: 'checkmark',
   cross: 'close-circle-outline',
-  checkbox: 'checkbox',
-  'square-outline': 'square-outline',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof ICONS;

@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 import { warn } from '../service/log';
 
 /**
- * The browser's dialler, messages and mail. A tel: link followed by the page itself leaves
- * the browser with a navigation that never ends, and the app's back no longer moves through
- * the history; so the dialler link is followed in a hidden frame of its own. Messages and
- * mail open as links, which the browser hands on.
+ * The browser's dialler, messages and mail, each opened as a link the browser hands on.
+ * The dialler's link opens in its own window like the others: followed by the page itself
+ * (as the web's Linking does for tel:) it leaves a navigation pending, after which the app's
+ * back no longer moves through the history.
  */
 function openLink(url: string): void {
   Linking.openURL(url).catch((error) => warn(`Could not open ${url}`, error));
@@ -15,12 +15,12 @@ function openLink(url: string): void {
 const digits = (number: string) => number.replace(/[^\d+*#,;]/g, '');
 
 export function dial(number: string): void {
-  const frame = document.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('aria-hidden', 'true');
-  frame.src = `tel:${digits(number)}`;
-  document.body.appendChild(frame);
-  setTimeout(() => frame.remove(), 1000);
+  const url = `tel:${digits(number)}`;
+  try {
+    window.open(url, '_blank', 'noopener');
+  } catch (error) {
+    warn(`Could not open ${url}`, error);
+  }
 }
 
 export function message(number: string): void {
