@@ -81,6 +81,20 @@ describe('lists by filter', () => {
     expect(card('GL-1').queryByTestId('appointment-status')).toBeNull();
   });
 
+  it('asks for a failed page again, so no rows are skipped', async () => {
+    const page = (n: number, from: number) => ({ searchEventList: Array.from({ length: n }, (_, i) => appointment(from + i, 'CONFIRMED')) });
+    const service = await openList('confirmed', [page(10, 1), new TypeError('Network request failed'), page(10, 11)]);
+    const endReached = async () => {
+      await act(async () => fireEvent(screen.getByTestId('appointment-rows'), 'onEndReached'));
+      await waitFor(() => expect(screen.queryByTestId('appointments-spinner')).toBeNull());
+    };
+    await endReached();
+    await screen.findByText('The server could not be reached. Please try again.');
+    await endReached();
+    expect(service.to('wsUpdateDashBoard').map((c) => c.body.firstIndex)).toEqual([0, 10, 10]);
+    await waitFor(() => expect(screen.getByTestId('appointment-rows').props.data.map((a: Appointment) => a.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1)));
+  });
+
   it('shows "No Results Found" once an empty first page is answered, and nothing for an unknown list', async () => {
     await openList('today', [{ searchEventList: [] }]);
     expect(screen.getByText('No Results Found')).toBeTruthy();
