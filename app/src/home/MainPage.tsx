@@ -6,7 +6,9 @@ import { brandStatusBar } from '../ui/statusBar';
 import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog } from '../customers/NewCustomerDialog';
+import { onSessionEnded } from '../service/call';
 import { startPushController } from '../session/pushController';
+import { endSession } from '../session/signOut';
 import { readUser, type StoredUser } from '../session/storedUser';
 import { Header } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
@@ -53,6 +55,8 @@ export function MainPage() {
     });
     return startPushController();
   }, [setState]);
+  // A call the service refuses for want of a session signs the user out from here.
+  useEffect(() => onSessionEnded(endSession), []);
 
   const owner = isOwner(params.userType, state.userType);
   const tab = shownTab(state);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { messaging, push, scriptService } from '../../test/fakes';
+import { HttpReply, messaging, push, scriptService } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
 import { signOutPush } from '../session/pushController';
@@ -210,6 +210,18 @@ describe('More menu and sign-out', () => {
     await screen.findByTestId('dashboard');
     await act(async () => push.register('device-1'));
     expect(messaging.pushCalls[2]).toEqual({ op: 'add', channels: [`VENDOR_${STAFF.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
+  });
+
+  it('signs out as Logout does when the service no longer accepts the session, and says so', async () => {
+    const replies = [counts(5), new HttpReply(401, { status: false, message: 'Please sign in first' })];
+    await openAs(OWNER, { wsCompanyStatic: () => replies.shift() });
+    await act(async () => push.register('device-1'));
+    await act(async () => messaging.publish(`VENDOR_${OWNER.ownerEmail}`));
+    await screen.findByTestId('signin-screen');
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(await stored()).toBeNull();
+    expect(push.cancelled).toBe(1);
+    expect(messaging.pushCalls.at(-1)).toEqual({ op: 'remove', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
   });
 
   it('registers once per run and shows incoming notifications', async () => {

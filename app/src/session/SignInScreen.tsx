@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
   ImageBackground,
@@ -53,7 +53,12 @@ export function SignInScreen() {
     });
   }, [alive]);
 
+  // One request per sign-in: Enter and "Login" do nothing while one is out.
+  const sending = useRef(false);
+
   const login = async () => {
+    if (sending.current) return;
+    sending.current = true;
     const request = loginRequest(state.userEmail, state.userPassword, state.loginType);
     setState({ loading: true });
     try {
@@ -82,6 +87,8 @@ export function SignInScreen() {
       // The call already logged why; the user only needs to know it did not work.
       setState({ loading: false });
       showToast(T.loginFailed);
+    } finally {
+      sending.current = false;
     }
   };
 
