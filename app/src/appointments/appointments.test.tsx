@@ -143,6 +143,29 @@ describe('lists by filter', () => {
     );
   });
 
+  it('picks the next service day with "Confirm" and "Cancel" in words; the back key closes the picker alone', async () => {
+    const ended = { searchEventList: [appointment(7, 'CONFIRMED', { endDate: hours(-1) })] };
+    await openList('confirmed', [ended]);
+    await pressOnCard('GL-7', 'Customer arrived');
+    expect(screen.getByTestId('mileage-value').props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(screen.getByTestId('mileage-value'), '42100');
+    await press('button', /^When would you like/);
+    const picker = within(screen.getByTestId('mileage-date-picker'));
+    expect(picker.getByText('Cancel')).toBeTruthy();
+    expect(picker.getByText('Confirm')).toBeTruthy();
+    await act(async () => fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose'));
+    expect(screen.queryByTestId('mileage-date-picker')).toBeNull();
+    expect(screen.getByTestId('mileage-value').props.value).toBe('42100');
+
+    await press('button', /^When would you like/);
+    const day = dayjs().add(1, 'day');
+    if (day.month() !== dayjs().month()) await press('button', 'Next >');
+    await press('button', day.format('dddd D MMMM YYYY'));
+    await press('button', 'Confirm');
+    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('MM/DD/YYYY'));
+    expect(screen.getByTestId('mileage-dialog')).toBeTruthy();
+  });
+
   it('marks an arrival at once for another industry, and asks before "not arrived"', async () => {
     const ended = { searchEventList: [appointment(8, 'CONFIRMED', { endDate: hours(-1) })] };
     const service = await openList('confirmed', [ended, ended], { wsUpdateAppoinmentMobile: { status: 1 } }, { ...USER, userIndustryId: 2 });
