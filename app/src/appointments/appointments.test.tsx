@@ -261,4 +261,19 @@ describe('search', () => {
     ]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('mainpage');
   });
+
+  it('runs the search on Enter in the reference field, and names every field of the advanced form', async () => {
+    const service = await renderScene('mainpage', undefined, { wsCompanyStatic: { company: {} }, wsUpdateDashBoard: { searchEventList: [appointment(3, 'ARRIVED')] } }, USER);
+    await screen.findByTestId('mainpage');
+    await press('tab', 'Search');
+    fireEvent.changeText(screen.getByLabelText('Search by Reference ID'), 'GL-3');
+    await act(async () => fireEvent(screen.getByLabelText('Search by Reference ID'), 'submitEditing'));
+    await screen.findByTestId('appointment-GL-3');
+    expect(service.to('wsUpdateDashBoard').map((c) => c.body.refernce)).toEqual(['GL-3']);
+
+    await press('link', 'Advance Search');
+    for (const name of ['Customer Name', 'Customer Email', 'Customer Phone', 'Status']) expect(screen.getByLabelText(name)).toBeTruthy();
+    await press('button', /^Date: /);
+    expect(screen.getAllByRole('button', { name: dayjs().format('dddd D MMMM YYYY') }).length).toBeGreaterThan(0);
+  });
 });

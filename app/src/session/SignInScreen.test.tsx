@@ -105,3 +105,11 @@ describe('sign-in in flight', () => {
     expect(service.to('WsUserLogin')).toHaveLength(2);
   });
 });
+
+describe('sign-in form', () => {
+  it('has one control per role, so Tab stops once on each', async () => {
+    await renderScene('home');
+    await screen.findByTestId('signin-screen');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Owner', 'Staff']);
+  });
+});

@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { replace } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
@@ -145,7 +145,6 @@ export function SignInScreen() {
               testID="signin-eye"
             />
           </View>
-          <RadioButton.Group onValueChange={chooseType} value={state.loginType}>
             <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
               {state.types.map((type) => (
                 <Pressable
@@ -157,12 +156,11 @@ export function SignInScreen() {
                   accessibilityLabel={type.label}
                   testID={`signin-role-${type.value}`}
                 >
-                  <RadioButton.Android value={type.value} color="#FFF" uncheckedColor="#FFF" />
+                  <RadioMark checked={state.loginType === type.value} />
                   <Text style={styles.roleLabel}>{type.label}</Text>
                 </Pressable>
               ))}
             </View>
-          </RadioButton.Group>
           <Button
             mode="contained"
             onPress={login}
@@ -179,6 +177,15 @@ export function SignInScreen() {
       </KeyboardAvoidingView>
       <LoadingOverlay visible={state.loading} variant="dim" />
     </ImageBackground>
+  );
+}
+
+/** The look of a radio button only: the row around it is the one control, one Tab stop. */
+function RadioMark({ checked }: { checked: boolean }) {
+  return (
+    <View style={styles.radioRing} aria-hidden>
+      {checked ? <View style={styles.radioDot} /> : null}
+    </View>
   );
 }
 
@@ -201,6 +208,8 @@ const styles = StyleSheet.create({
   roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
   roleLabel: { color: '#FFF', fontSize: 16 },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#FFF', alignItems: 'center', justifyContent: 'center', margin: 8 },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFF' },
   login: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginHorizontal: 'auto', borderRadius: 28 },
   loginContent: { minHeight: 52 },
 });
