@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -7,6 +7,7 @@ import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
 import { type ProfileWithCalendar, fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { usePhoneWindow } from '../ui/phoneFrame';
 import { type CompanyCounts, countsFromCompany, fetchCounts, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS } from './texts';
 
@@ -50,7 +51,7 @@ function keepIndustry(company: { Industry_id?: number | string }) {
 /** The first tab: the company's banner and name, and six counts that follow every change. */
 export function Dashboard() {
   const [state, setState, alive] = useStateRecord(initialState);
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = usePhoneWindow();
   const emails = useRef<Pick<State, 'userEmail' | 'ownerEmail' | 'userType'>>(state);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -9,13 +8,13 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { replace } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
 import { theme } from '../ui/theme';
+import { usePhoneWindow } from '../ui/phoneFrame';
 import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
@@ -44,7 +43,7 @@ const initialState = () => ({
 
 export function SignInScreen() {
   const [state, setState, alive] = useStateRecord(initialState);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePhoneWindow();
 
   useEffect(() => {
     brandStatusBar();
@@ -98,7 +97,9 @@ export function SignInScreen() {
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="signin-screen">
+    <View style={styles.screen} testID="signin-screen">
+      {/* The picture fills the screen at every size; the brand's dark green shows while it loads. */}
+      <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors testID="signin-background" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.form, { paddingTop: height / 6 }]}>
           <Image
@@ -176,7 +177,7 @@ export function SignInScreen() {
         </View>
       </KeyboardAvoidingView>
       <LoadingOverlay visible={state.loading} variant="dim" />
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -190,7 +191,8 @@ function RadioMark({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#1F5C47' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   form: { flex: 1, alignItems: 'center', paddingHorizontal: 32, gap: 16 },
   field: {
     flexDirection: 'row',
@@ -204,7 +206,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.25)',
     minHeight: 52,
   },
-  input: { flex: 1, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
+  // minWidth 0 lets the field shrink on a narrow screen, so the eye stays inside it.
+  input: { flex: 1, minWidth: 0, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
   roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
   roleLabel: { color: '#FFF', fontSize: 16 },
