@@ -5,10 +5,10 @@ import { open } from '../navigation/navigation';
 import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
-import { type ProfileWithCalendar, fetchVendorProfile } from '../settings/vendorProfile';
+import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
-import { type CompanyCounts, countsFromCompany, fetchCounts, headerFromProfile } from './dashboard';
+import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS } from './texts';
 
 const initialState = () => ({
@@ -74,16 +74,16 @@ export function Dashboard() {
     };
 
     const getVendorProfile = async () => {
-      let profile: ProfileWithCalendar;
+      let profile: HeaderFields;
       try {
-        profile = await fetchVendorProfile(emails.current.ownerEmail);
+        profile = headerFieldsOf((await fetchVendorProfile(emails.current.ownerEmail)).company);
       } catch {
         setState({ loading: false });
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, ...headerFromProfile(profile.company) });
-      keepIndustry(profile.company);
+      setState({ loading: false, ...headerFromProfile(profile) });
+      keepIndustry(profile);
     };
 
     readUser().then((user) => {

@@ -156,10 +156,22 @@ describe('dashboard', () => {
   it.each([
     ['a profile without company', { wsMobileVendorProfile: { status: true } }],
     ['counts that are not JSON', { wsCompanyStatic: '<html>' }],
+    ['a count that is a record', { wsCompanyStatic: { company: { ...counts(5).company, today_apps: {} } } }],
+    ['a name that is no text', { wsMobileVendorProfile: { ...profile, company: { ...profile.company, name: 42 } } }],
   ])('keeps what it showed after %s, with a warning', async (_case, replies) => {
     await openAs(OWNER, replies);
     expect(warn).toHaveBeenCalled();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('tab-failed')).toBeNull();
+  });
+
+  it('keeps the counts it showed when a later reply brings one that is no number', async () => {
+    const replies = [counts(5), { company: { ...counts(9).company, today_apps: {} } }];
+    await openAs(STAFF, { wsCompanyStaffStatic: () => replies.shift() });
+    expect(count('noOfTodayAppoinments')).toBe(5);
+    await act(async () => messaging.publish(`VENDOR_${STAFF.ownerEmail}`));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(count('noOfTodayAppoinments')).toBe(5);
   });
 });
 
