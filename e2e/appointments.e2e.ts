@@ -76,6 +76,18 @@ describe('appointments', () => {
       return cards(page).count();
     }, todays, 15_000);
     expect(queries.map((q) => q.firstIndex)).toContain(10);
+    // At the end of the list the action button leaves the last card's actions free.
+    await page.waitForTimeout(300);
+    await cards(page).last().getByTestId('action-CONTACT').scrollIntoViewIfNeeded();
+    const list = (await page.getByTestId('appointment-rows').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    const fab = (await page.getByTestId('fab').boundingBox())!;
+    for (const action of await cards(page).last().locator('[data-testid^="action-"]').all()) {
+      const box = (await action.boundingBox())!;
+      expect(box.y + box.height <= fab.y || box.x + box.width <= fab.x).toBe(true);
+    }
 
     const yesterday = dayOf(DEMO.knownYesterday);
     await openDay(page, yesterday);
@@ -121,18 +133,26 @@ describe('appointments', () => {
   });
 
   it('records an arrival with the mileage typed', async () => {
-    const { page, context } = await ownerOn('Calendar');
+    const { page, context, warnings } = await ownerOn('Calendar');
     await openDay(page, dayOf(DEMO.knownYesterday));
     const done = await findCard(page, DEMO.knownYesterday);
     await done.getByTestId('action-ARRIVED').click();
     await page.getByTestId('mileage-dialog').waitFor();
     await page.getByTestId('mileage-value').fill('42100');
+    // The picker shows its two buttons in words, and Escape closes it alone.
+    await page.getByTestId('mileage-date').click();
+    await page.getByTestId('mileage-date-cancel').getByText('Cancel').waitFor();
+    await page.getByTestId('mileage-date-confirm').getByText('Confirm').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('mileage-date-picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('mileage-value').inputValue()).toBe('42100');
     await page.getByTestId('mileage-dialog-save').click();
     await page.getByText('Booking status changed successfully').waitFor();
     const { id, status } = stored(DEMO.knownYesterday);
     expect(status).toBe('ARRIVED');
     const [mileage] = queryDb<{ mileage: string }>(world, 'SELECT mileage FROM vehicle_mileage WHERE appointment_id = ? ORDER BY id DESC', id);
     expect(mileage.mileage).toBe('42100');
+    expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
     await context.close();
   });
 

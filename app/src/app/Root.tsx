@@ -15,6 +15,7 @@ import { PhoneFrame } from '../ui/phoneFrame';
 import { UI_TEXTS } from '../ui/texts';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
+import '../ui/webAnimation';
 import { SCENES } from './scenes';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
