@@ -156,6 +156,17 @@ describe('signing in', () => {
       const picture = (await page.getByTestId('signin-background').boundingBox())!;
       expect([picture.x, picture.y, picture.width, picture.height]).toEqual([screenBox.x, screenBox.y, screenBox.width, screenBox.height]);
       expect(screenBox.height).toBe(height);
+      // Nothing opaque lies over the picture at the screen's corners.
+      const topmostPainted = (x: number, y: number) =>
+        page.evaluate(([px, py]) => {
+          const painted = document.elementsFromPoint(px, py).find((e) => {
+            const style = getComputedStyle(e);
+            return style.backgroundImage !== 'none' || (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent');
+          });
+          return !!painted?.closest('[data-testid="signin-background"]');
+        }, [x, y]);
+      expect(await topmostPainted(screenBox.x + 4, screenBox.y + 4)).toBe(true);
+      expect(await topmostPainted(screenBox.x + screenBox.width - 4, screenBox.y + screenBox.height - 4)).toBe(true);
       const eye = (await page.getByTestId('signin-eye').boundingBox())!;
       const field = (await page.getByTestId('signin-password').locator('xpath=..').boundingBox())!;
       expect(eye.x + eye.width).toBeLessThanOrEqual(field.x + field.width + 0.5);

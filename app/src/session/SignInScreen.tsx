@@ -100,7 +100,7 @@ export function SignInScreen() {
     <View style={styles.screen} testID="signin-screen">
       {/* The picture fills the screen at every size; the brand's dark green shows while it loads. */}
       <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors testID="signin-background" />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.form, { paddingTop: height / 6 }]}>
           <Image
             source={logo}
@@ -193,6 +193,7 @@ function RadioMark({ checked }: { checked: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1F5C47' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  body: { flex: 1 },
   form: { flex: 1, alignItems: 'center', paddingHorizontal: 32, gap: 16 },
   field: {
     flexDirection: 'row',
