@@ -33,9 +33,11 @@ const FIRST_PAGE = [
   person(2, 'Kavya Iyer', 'kavabc1@noemail.slotrova.example'),
   person(3, 'Rohan Das', 'roh9x2k@NOEMAIL.slotrova.example'),
 ];
+const counts = { company: { today_apps: 0, pending: 0, confirmed: 0, customers: 0, sms: 0, completed: 0, Industry_id: 2 } };
 const dashboard = {
-  wsCompanyStatic: { company: { today_apps: 0, pending: 0, confirmed: 0, customers: 0, sms: 0, completed: 0, Industry_id: 2 } },
-  wsMobileVendorProfile: { company: { name: 'Greenline' } },
+  wsCompanyStatic: counts,
+  wsCompanyStaffStatic: counts,
+  wsMobileVendorProfile: { status: true, company: { name: 'Greenline', Industry_id: 2 }, calandar: {} },
 };
 
 /** A reply that waits until the test lets it go. */
@@ -47,6 +49,8 @@ function held<T>() {
 
 async function openDirectory(replies: Record<string, unknown> = {}, user: StoredUser = OWNER) {
   const service = await renderScene('mainpage', undefined, { ...dashboard, wsLoadAllCustomerListForVendorWithPaging: { customerList: FIRST_PAGE }, ...replies }, user);
+  await screen.findByTestId('dashboard');
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'Customers' })));
   await screen.findByTestId('customer-directory');
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
@@ -146,6 +150,8 @@ describe('customer directory', () => {
 describe('new-customer dialog on the main page', () => {
   async function openDialog(replies: Record<string, unknown>, user: StoredUser = OWNER) {
     const service = await renderScene('mainpage', undefined, { ...dashboard, ...replies }, user);
+    await screen.findByTestId('dashboard');
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Open the new-entry menu' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '+ Customer' })));
     await screen.findByTestId('new-customer-dialog');

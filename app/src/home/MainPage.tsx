@@ -7,8 +7,11 @@ import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { isVehicleIndustry } from '../customers/customer';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, clearedFields } from '../customers/NewCustomerDialog';
+import { onSessionEnded } from '../service/call';
 import { startPushController } from '../session/pushController';
+import { endSession } from '../session/signOut';
 import { readUser, type StoredUser } from '../session/storedUser';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Header } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { PlaceholderBody } from '../ui/PlaceholderScene';
@@ -57,6 +60,8 @@ export function MainPage() {
     });
     return startPushController();
   }, [setState]);
+  // A call the service refuses for want of a session signs the user out from here.
+  useEffect(() => onSessionEnded(endSession), []);
 
   const owner = isOwner(params.userType, state.userType);
   const tab = shownTab(state);
@@ -79,7 +84,12 @@ export function MainPage() {
   return (
     <View style={[styles.screen, themeStyles.container]} testID="mainpage">
       <Header title={tab.title} />
-      <View style={styles.body}>{renderTab(tab.id, state)}</View>
+      <View style={styles.body}>
+        {/* A tab that throws while drawing shows a line of text; the tab bar keeps answering. */}
+        <ErrorBoundary key={tab.id} message={T.tabFailed} testID="tab-failed">
+          {renderTab(tab.id, state)}
+        </ErrorBoundary>
+      </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {visibleTabs(owner).map((t) => {
           const selected = state[t.id];

@@ -55,3 +55,11 @@ export function hasPrivateParams(key: string): boolean {
   const route = (ROUTES as Record<string, { privateParams?: boolean }>)[key];
   return route?.privateParams === true;
 }
+
+/** Scenes shown without a session: the launch and sign-in screens and the component samples. */
+const WITHOUT_SESSION = new Set<string>(['launchScreen', 'home', 'tab', 'basicTab', 'configTab', 'thumbnail', 'typography', 'segment', 'basicSeg', 'advSeg', 'toast']);
+
+/** True for a scene that shows a signed-in user's data and so needs a stored session. */
+export function needsSession(key: string): boolean {
+  return key in ROUTES && !WITHOUT_SESSION.has(key);
+}

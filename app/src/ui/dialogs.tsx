@@ -7,7 +7,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
  */
 const TEXTS = { alertTitle: 'Alert', yes: 'Yes', no: 'No', ok: 'OK' } as const;
 
-type DialogButton = { label: string; onPress?: () => void; testID: string };
+/** A cancel button ("No") is the kit's text button in gray, beside the brand-coloured answer. */
+type DialogButton = { label: string; onPress?: () => void; testID: string; cancel?: boolean };
+const CANCEL_COLOUR = 'gray';
 type DialogRequest = { title?: string; message: string; buttons: DialogButton[]; dismissable: boolean };
 
 const queue: DialogRequest[] = [];
@@ -31,7 +33,7 @@ export function showAlert(message: string, onYes: () => void, onNo?: () => void,
     dismissable,
     message,
     buttons: [
-      { label: TEXTS.no, onPress: onNo, testID: 'dialog-no' },
+      { label: TEXTS.no, onPress: onNo, testID: 'dialog-no', cancel: true },
       { label: TEXTS.yes, onPress: onYes, testID: 'dialog-yes' },
     ],
   });
@@ -77,7 +79,13 @@ export function DialogHost() {
         </Dialog.Content>
         <Dialog.Actions>
           {current.buttons.map((button) => (
-            <Button key={button.testID} onPress={() => answer(button)} testID={button.testID} accessibilityLabel={button.label}>
+            <Button
+              key={button.testID}
+              onPress={() => answer(button)}
+              textColor={button.cancel ? CANCEL_COLOUR : undefined}
+              testID={button.testID}
+              accessibilityLabel={button.label}
+            >
               {button.label}
             </Button>
           ))}
