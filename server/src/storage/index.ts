@@ -8,12 +8,14 @@ import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
 import { type SeedStorage, sqliteSeed } from './seed';
 import { type SessionStorage, sqliteSessions } from './sessions';
+import { type SettingsStorage, sqliteSettings } from './settings';
 
 export type Storage = SessionStorage &
   CompanyStorage &
   AppointmentStorage &
   PushStorage &
-  SeedStorage & {
+  SeedStorage &
+  SettingsStorage & {
     close(): Promise<void>;
   };
 
@@ -27,6 +29,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqliteAppointments(db),
     ...sqlitePush(db),
     ...sqliteSeed(db),
+    ...sqliteSettings(db),
     async close() {
       if (open) {
         open = false;
