@@ -41,7 +41,16 @@ function later(pick: (scenes: Scenes) => ComponentType): ComponentType {
 export const AppointmentListScene = later((m) => m.AppointmentListScene);
 export const MainPage = later((m) => m.MainPage);
 export const ProfileSettings = later((m) => m.ProfileSettings);
-export const SettingsPlaceholder = later((m) => m.SettingsPlaceholder);
+export const CompanyDetails = later((m) => m.CompanyDetails);
+export const ContactInformation = later((m) => m.ContactInformation);
+export const UserDetailsEdit = later((m) => m.UserDetailsEdit);
+export const OnlineBookings = later((m) => m.OnlineBookings);
+export const MinTimeframe = later((m) => m.MinTimeframe);
+export const MaxTimeframe = later((m) => m.MaxTimeframe);
+export const Cancellation = later((m) => m.Cancellation);
+export const CancellationCustom = later((m) => m.CancellationCustom);
+export const SmsOptions = later((m) => m.SmsOptions);
+export const BusinessHours = later((m) => m.BusinessHours);
 
 /** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {

@@ -5,7 +5,22 @@ import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
 import { SAMPLE_SCENES } from '../ui/samples';
 import { ROUTE_KEYS, type RouteKey } from '../navigation/routes';
-import { AppointmentListScene, MainPage, ProfileSettings, SettingsPlaceholder, preloadLaterScenes } from './laterScenes';
+import {
+  AppointmentListScene,
+  MainPage,
+  ProfileSettings,
+  preloadLaterScenes,
+  BusinessHours,
+  Cancellation,
+  CancellationCustom,
+  CompanyDetails,
+  ContactInformation,
+  MaxTimeframe,
+  MinTimeframe,
+  OnlineBookings,
+  SmsOptions,
+  UserDetailsEdit,
+} from './laterScenes';
 
 /** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
 function SignInScene() {
@@ -19,10 +34,16 @@ const BUILT: Partial<Record<RouteKey, ComponentType>> = {
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
   profilesetting: ProfileSettings,
-  companydetails: SettingsPlaceholder,
-  contactinformation: SettingsPlaceholder,
-  onlinebookings: SettingsPlaceholder,
-  smsoption: SettingsPlaceholder,
+  companydetails: CompanyDetails,
+  contactinformation: ContactInformation,
+  userDetailsEdit: UserDetailsEdit,
+  onlinebookings: OnlineBookings,
+  mintimeframe: MinTimeframe,
+  maxtimeframe: MaxTimeframe,
+  cancellation: Cancellation,
+  cancellationCustom: CancellationCustom,
+  smsoption: SmsOptions,
+  businesshours: BusinessHours,
   ...SAMPLE_SCENES,
 };
 
