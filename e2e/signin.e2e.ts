@@ -66,7 +66,7 @@ describe('signing in', () => {
 
   it('lets any scene be entered by its route key', async () => {
     const { page, context } = await openApp(world, '/businesshours');
-    await page.getByTestId('scene-businesshours').waitFor();
+    await page.getByTestId('businesshours').waitFor();
     await context.close();
   });
 });

@@ -57,8 +57,10 @@ export function BusinessHours() {
     (async () => {
       const user = await readUser();
       const vendorEmail = params.vendorEmail ?? user?.ownerEmail;
-      setState({ vendorEmail, loading: !params.calendar });
-      if (params.calendar) return;
+      // Without a signed-in owner there is no week to fetch; the screen shows the defaults.
+      const fetch = !params.calendar && !!vendorEmail;
+      setState({ vendorEmail, loading: fetch });
+      if (!fetch) return;
       try {
         const { calandar } = await fetchVendorProfile(vendorEmail);
         setState({ ...weekFromCalendar(calandar), loading: false });
