@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { warn } from '../service/log';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PlaceholderScene } from '../ui/PlaceholderScene';
 
 /**
  * The scenes behind the sign-in. In a browser they come in one file of their own, fetched
@@ -41,16 +42,11 @@ function later(pick: (scenes: Scenes) => ComponentType): ComponentType {
 export const AppointmentListScene = later((m) => m.AppointmentListScene);
 export const MainPage = later((m) => m.MainPage);
 export const ProfileSettings = later((m) => m.ProfileSettings);
-export const CompanyDetails = later((m) => m.CompanyDetails);
-export const ContactInformation = later((m) => m.ContactInformation);
-export const UserDetailsEdit = later((m) => m.UserDetailsEdit);
-export const OnlineBookings = later((m) => m.OnlineBookings);
-export const MinTimeframe = later((m) => m.MinTimeframe);
-export const MaxTimeframe = later((m) => m.MaxTimeframe);
-export const Cancellation = later((m) => m.Cancellation);
-export const CancellationCustom = later((m) => m.CancellationCustom);
-export const SmsOptions = later((m) => m.SmsOptions);
-export const BusinessHours = later((m) => m.BusinessHours);
+
+/** A later scene by its route key, once its file is here; a key with no scene yet shows the key. */
+export function laterScene(key: string): ComponentType {
+  return later((m) => m.SCENES_BY_KEY[key] || PlaceholderScene);
+}
 
 /** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
 export function preloadLaterScenes(): void {
