@@ -47,7 +47,7 @@ export function SmsOptions() {
         <SwitchRow text={T.smsOnUpdate} value={state.updateAppoinment} onValueChange={changeAppoinmentUpdateSMS} testID="smsoption-update" />
         <View style={settingsStyles.row}>
           <Text style={settingsStyles.rowText}>{T.smsRemaining}</Text>
-          <Text style={settingsStyles.rowText} testID="smsoption-remaining">
+          <Text style={settingsStyles.count} testID="smsoption-remaining">
             {String(state.smsRemains ?? '')}
           </Text>
         </View>

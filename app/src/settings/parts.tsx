@@ -89,6 +89,7 @@ export const settingsStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', gap: 12 },
   rowText: { flex: 1, fontSize: 16, color: '#000' },
   small: { fontSize: 13, color: 'gray' },
+  count: { fontSize: 16, color: '#000', textAlign: 'right' },
   intro: { fontSize: 14, color: '#444', textAlign: 'center', padding: 16 },
 });
 
