@@ -141,7 +141,10 @@ describe('settings validation over generated bodies', () => {
   const time = fc
     .tuple(fc.integer({ min: 0, max: 13 }), fc.integer({ min: 0, max: 61 }), fc.constantFrom('AM', 'PM', 'am', ''))
     .map(([h, m, half]) => `${h}.${String(m).padStart(2, '0')} ${half}`.trimEnd());
-  const timeField = fc.oneof(fc.constant('-1'), time, junk);
+  const goodTime = fc
+    .tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: 0, max: 59 }), fc.constantFrom('AM', 'PM'))
+    .map(([h, m, half]) => `${h}.${String(m).padStart(2, '0')} ${half}`);
+  const timeField = fc.oneof({ weight: 2, arbitrary: fc.constant('-1') }, { weight: 4, arbitrary: goodTime }, { weight: 1, arbitrary: time }, { weight: 1, arbitrary: junk });
 
   /** A body where each field is either valid or replaced by something generated for it. */
   function bodies(endpoint: string, special: Record<string, fc.Arbitrary<unknown>> = {}) {
@@ -162,6 +165,7 @@ describe('settings validation over generated bodies', () => {
     ['wsUpdateSmsOption', {}],
     ['wsUpdateBusinessHours', timeFields],
   ] as const)('%s: never a server error, never a change on refusal, and an accepted body is what the profile returns', async (endpoint, special) => {
+    let accepted = 0;
     await fc.assert(
       fc.asyncProperty(bodies(endpoint, special), async (body) => {
         const before = [stored(1), stored(2)];
@@ -174,14 +178,20 @@ describe('settings validation over generated bodies', () => {
           expect([stored(1), stored(2)]).toEqual(before);
           return;
         }
+        accepted += 1;
         expect(stored(2)).toEqual(before[1]);
         const { company, calandar } = await profile();
         const { ownerId: _o, ...fields } = body;
         if (endpoint !== 'wsUpdateBusinessHours') expect(company).toMatchObject(fields);
-        else for (const d of DAYS) if (fields[`${d}StartTime`] !== '-1') expect(calandar[`${d}StartTime`]).toBe(fields[`${d}StartTime`]);
+        else
+          for (const d of DAYS) {
+            const open = fields[`${d}StartTime`] !== '-1';
+            expect([calandar[`${d}StartTime`], calandar[`${d}EndTime`]]).toEqual(open ? [fields[`${d}StartTime`], fields[`${d}EndTime`]] : ['-1', '-1']);
+          }
       }),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
+    expect(accepted).toBeGreaterThan(0);
   });
 });
 
