@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
@@ -24,13 +25,17 @@ export function SmsOptions() {
       // Logged by the transport; the switch keeps the user's choice.
     });
   };
+  // The options as last chosen, so that two changes in quick succession each carry the other's latest value.
+  const held = useRef({ create: state.createAppoinment, update: state.updateAppoinment });
   const changeAppoinmentCreateSMS = (v: boolean) => {
+    held.current.create = v;
     setState({ createAppoinment: v, hasChange: true });
-    saveSMSOption(v, state.updateAppoinment);
+    saveSMSOption(v, held.current.update);
   };
   const changeAppoinmentUpdateSMS = (v: boolean) => {
+    held.current.update = v;
     setState({ updateAppoinment: v, hasChange: true });
-    saveSMSOption(state.createAppoinment, v);
+    saveSMSOption(held.current.create, v);
   };
 
   const askToBack = () => {
