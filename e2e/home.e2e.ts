@@ -97,9 +97,10 @@ describe('home', () => {
     await tab.page.getByTestId('tab-More').click();
     await tab.page.getByTestId('more-profile').click();
     await tab.page.getByTestId('profile-onlinebookings').click();
-    await tab.page.getByTestId('param-mintimeframeDisplay').waitFor();
+    await tab.page.getByTestId('onlinebookings-min-label').waitFor();
     const asked = profiles.length;
-    await tab.page.getByTestId('settings-done').click();
+    await tab.page.getByTestId('onlinebookings-autoconfirm').click();
+    await tab.page.getByTestId('onlinebookings-back').click();
     await tab.page.getByTestId('profilesetting').waitFor();
     await eventually(() => profiles.length, asked + 1);
     await tab.context.close();

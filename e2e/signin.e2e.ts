@@ -80,7 +80,7 @@ describe('signing in', () => {
     await page.getByTestId('dashboard').waitFor();
     // A reload on a pushed scene keeps it, and its back control leads to the main page.
     for (const [path, scene, back] of [
-      ['/businesshours', 'scene-businesshours', page.getByRole('link', { name: 'Go back' })],
+      ['/businesshours', 'businesshours', page.getByTestId('businesshours-back')],
       ['/appoinmentsList?title=Pending%20Appoinments&listType=pending', 'appointment-list', page.getByTestId('list-back')],
     ] as const) {
       await page.goto(world.url + path);

@@ -5,7 +5,13 @@ import { CustomerProfile } from '../customers/CustomerProfile';
 import { MainPage } from '../home/MainPage';
 import type { RouteKey } from '../navigation/routes';
 import { ProfileSettings } from '../settings/ProfileSettings';
-import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import { BusinessHours } from '../settings/BusinessHours';
+import { Cancellation, CancellationCustom, MaxTimeframe, MinTimeframe } from '../settings/Choosers';
+import { CompanyDetails } from '../settings/CompanyDetails';
+import { ContactInformation } from '../settings/ContactInformation';
+import { OnlineBookings } from '../settings/OnlineBookings';
+import { SmsOptions } from '../settings/SmsOptions';
+import { UserDetailsEdit } from '../settings/UserDetailsEdit';
 import { BreaksByStaff } from '../staff/BreaksByStaff';
 import { ServicesByStaff } from '../staff/ServicesByStaff';
 import { ServicesList } from '../staff/ServicesList';
@@ -23,10 +29,16 @@ export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
   appoinmentsList: AppointmentListScene,
   userprofile: CustomerProfile,
   profilesetting: ProfileSettings,
-  companydetails: SettingsPlaceholder,
-  contactinformation: SettingsPlaceholder,
-  onlinebookings: SettingsPlaceholder,
-  smsoption: SettingsPlaceholder,
+  companydetails: CompanyDetails,
+  contactinformation: ContactInformation,
+  userDetailsEdit: UserDetailsEdit,
+  onlinebookings: OnlineBookings,
+  mintimeframe: MinTimeframe,
+  maxtimeframe: MaxTimeframe,
+  cancellation: Cancellation,
+  cancellationCustom: CancellationCustom,
+  smsoption: SmsOptions,
+  businesshours: BusinessHours,
   staff: StaffList,
   staffprofile: StaffProfile,
   listServices: ServicesList,

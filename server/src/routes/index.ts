@@ -4,6 +4,7 @@ import type { Routes } from './context';
 import { homeRoutes } from './home';
 import { messagingRoutes } from './messaging';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { staffRoutes } from './staff';
 import { wizardRoutes } from './wizard';
 
@@ -16,4 +17,5 @@ export const ROUTES: readonly Routes[] = [
   staffRoutes,
   customerRoutes,
   wizardRoutes,
+  settingsRoutes,
 ];

@@ -10,6 +10,7 @@ import { openDatabase } from './database';
 import { type PushStorage, sqlitePush } from './push';
 import { type SeedStorage, sqliteSeed } from './seed';
 import { type SessionStorage, sqliteSessions } from './sessions';
+import { type SettingsStorage, sqliteSettings } from './settings';
 import { type StaffStorage, sqliteStaff } from './staff';
 
 export type Storage = SessionStorage &
@@ -19,7 +20,8 @@ export type Storage = SessionStorage &
   SeedStorage &
   StaffStorage &
   BookingStorage &
-  CustomerStorage & {
+  CustomerStorage &
+  SettingsStorage & {
     close(): Promise<void>;
   };
 
@@ -36,6 +38,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqliteStaff(db),
     ...sqliteBooking(db),
     ...sqliteCustomers(db),
+    ...sqliteSettings(db),
     async close() {
       if (open) {
         open = false;
