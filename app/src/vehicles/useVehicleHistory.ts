@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+import type { Reading, ServiceInterval } from './nextService';
+import { fetchVehicleHistory } from './vehicleService';
+
+export type KnownHistory = { readings: Reading[]; interval: ServiceInterval };
+
+/**
+ * The earlier readings of one vehicle while `open`, fetched each time it opens for a vehicle;
+ * null while they come, when there are none, or when the call failed (logged by the
+ * transport): then nothing is proposed and the dialog is as it always was.
+ */
+export function useVehicleHistory(open: boolean, ownerId: string, customerId: string, number: string, visit: number): KnownHistory | null {
+  const [history, setHistory] = useState<KnownHistory | null>(null);
+  useEffect(() => {
+    setHistory(null);
+    if (!open || customerId === '' || number.trim() === '') return;
+    let current = true;
+    fetchVehicleHistory(ownerId, customerId, number)
+      .then(({ interval, vehicles }) => {
+        const readings = vehicles[0]?.history ?? [];
+        if (current && readings.length) setHistory({ readings, interval });
+      })
+      .catch(() => undefined);
+    // A reply for a dialog since closed or opened for another visit is dropped.
+    return () => {
+      current = false;
+    };
+  }, [open, ownerId, customerId, number, visit]);
+  return history;
+}
