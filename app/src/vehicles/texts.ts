@@ -34,7 +34,7 @@ export const VEHICLE_TEXTS = {
     return d.isValid() ? d.format(DATE_FORMATS.shownDay) : day;
   },
   servicesDueThisWeek: 'Services due this week',
-  servicesDueLabel: (count: number) => `${count} services due this week`,
+  servicesDueLabel: (count: number) => `Services due this week: ${count}`,
   noServicesDue: 'No services due this week',
   due: 'Due',
 } as const;
