@@ -36,7 +36,7 @@ export function ServicesDue() {
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="servicesdue">
-      <Header title={T.servicesDueThisWeek} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="servicesdue-back" />} />
+      <Header title={T.servicesDueTitle} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="servicesdue-back" />} />
       {state.loaded && state.vehicles.length === 0 ? <Text style={styles.empty}>{T.noServicesDue}</Text> : null}
       <FlatList
         data={state.vehicles}

@@ -34,6 +34,7 @@ export const VEHICLE_TEXTS = {
     return d.isValid() ? d.format(DATE_FORMATS.shownDay) : day;
   },
   servicesDueThisWeek: 'Services due this week',
+  servicesDueTitle: 'Services due',
   servicesDueLabel: (count: number) => `Services due this week: ${count}`,
   noServicesDue: 'No services due this week',
   due: 'Due',
