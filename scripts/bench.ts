@@ -1,10 +1,11 @@
 /**
  * npm run bench: builds the web app and a blank Expo web app side by side, then prints
- * bundle sizes and, in headless chromium, the medians over several cold loads of
+ * bundle sizes and, in headless chromium, the medians over cold loads of the two apps taken
+ * in turn (so a busy moment on the machine falls on both alike) of
  *   - navigation start to the sign-in screen's first text,
  *   - pressing "Login" to the main page,
  *   - pressing "Login" to the dashboard's six counts on screen,
- * each beside the same figure for the blank app (the floor). Not part of the tests.
+ * each beside the same figure for the blank app (the floor) and their ratio. Not part of the tests.
  */
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -20,7 +21,8 @@ import { freePort } from '../e2e/harness';
 
 const { APP, EXPO_ENV, WEB_DIR, buildWebApp, run, startServer } = require('./lib.cjs');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Times on this machine move by about 15 % over a handful of loads; 31 keep the median steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 
 const BLANK_APP = `
 import { registerRootComponent } from 'expo';
@@ -98,15 +100,16 @@ const MARKS = (text: string) => `
   }, true);
 `;
 
-async function measure(browser: Browser, url: string, fillSignIn: boolean) {
-  const firstText: number[] = [];
-  const toMain: number[] = [];
-  const toCounts: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+type Times = { firstText: number; toMain: number; toCounts: number };
+
+/** One cold load in a fresh context: first text, then sign-in to the main page and its counts. */
+async function loadOnce(browser: Browser, url: string, fillSignIn: boolean): Promise<Times> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     await page.addInitScript(MARKS('Login'));
-    await page.goto(url + (fillSignIn ? '/home' : '/'));
+    // From the site's root, as a user comes: the launch scene's hop is part of the wait.
+    await page.goto(url + '/');
     await page.waitForFunction(() => (window as unknown as { __marks: { firstText?: number } }).__marks.firstText !== undefined);
     if (fillSignIn) {
       await page.getByTestId('signin-email').fill(DEMO.owner.email);
@@ -115,12 +118,26 @@ async function measure(browser: Browser, url: string, fillSignIn: boolean) {
     await page.getByTestId('signin-login').click();
     await page.waitForFunction(() => (window as unknown as { __marks: { counts?: number } }).__marks.counts !== undefined, undefined, { timeout: 20_000 });
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    firstText.push(marks.firstText);
-    toMain.push(marks.main - marks.pressed);
-    toCounts.push(marks.counts - marks.pressed);
+    return { firstText: marks.firstText, toMain: marks.main - marks.pressed, toCounts: marks.counts - marks.pressed };
+  } finally {
     await context.close();
   }
-  return { firstText: median(firstText), toMain: median(toMain), toCounts: median(toCounts) };
+}
+
+/** The app and the floor loaded in turn, RUNS times each; the median of every figure. */
+async function measureInTurn(browser: Browser, appUrl: string, blankUrl: string) {
+  const app: Times[] = [];
+  const blank: Times[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await loadOnce(browser, appUrl, true));
+    blank.push(await loadOnce(browser, blankUrl, false));
+  }
+  const medians = (times: Times[]): Times => ({
+    firstText: median(times.map((t) => t.firstText)),
+    toMain: median(times.map((t) => t.toMain)),
+    toCounts: median(times.map((t) => t.toCounts)),
+  });
+  return { app: medians(app), blank: medians(blank) };
 }
 
 function median(values: number[]) {
@@ -131,6 +148,7 @@ function median(values: number[]) {
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (app: number, floor: number) => `×${(app / floor).toFixed(2)}`;
 
 async function main() {
   buildWebApp({ force: true });
@@ -145,20 +163,21 @@ async function main() {
   const blankServer = await serveStatic(blankDir);
   const browser = await launchBrowser();
   try {
-    const appTimes = await measure(browser, server.url, true);
-    const blankTimes = await measure(browser, blankServer.url, false);
+    const { app: appTimes, blank: blankTimes } = await measureInTurn(browser, server.url, blankServer.url);
     const rows = [
-      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw)],
-      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip)],
-      ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw)],
-      ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip)],
-      ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText)],
-      ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain)],
-      ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts)],
+      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw), times(app.initial.raw, blank.initial.raw), '≤ ×3'],
+      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip), times(app.initial.gzip, blank.initial.gzip), '≤ ×3'],
+      ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw), times(app.all.raw, blank.all.raw), ''],
+      ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip), times(app.all.gzip, blank.all.gzip), ''],
+      ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText), times(appTimes.firstText, blankTimes.firstText), '≤ ×2'],
+      ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain), times(appTimes.toMain, blankTimes.toMain), ''],
+      ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts), times(appTimes.toCounts, blankTimes.toCounts), ''],
     ];
-    console.log(`\nWeb app benchmark, ${RUNS} cold loads each, headless chromium`);
-    console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}`);
-    for (const [name, a, b] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}`);
+    console.log(`\nWeb app benchmark, ${RUNS} cold loads of each app taken in turn, headless chromium`);
+    console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(9)}`);
+    for (const [name, a, b, r, t] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}${r.padStart(9)}${t.padStart(9)}`);
+    // BENCH_HEAP_CYCLES=0 leaves the memory run out, for a quicker look at the load figures.
+    if (HEAP_CYCLES.late > 0) await printHeapGrowth(browser, server.url);
   } finally {
     await browser.close();
     blankServer.close();
@@ -166,6 +185,85 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+// ---- Memory over tab cycles ------------------------------------------------------------------
+// One cycle visits Calendar, Customers, Search, More and Dashboard as the owner, each tab drawn
+// and its data in. The JS heap is read after a forced collection, after the first stretch and
+// after the whole run; a tab that leaks shows as a ratio above 1. Window listeners are counted
+// too, since a listener left behind keeps everything it reaches alive.
+
+const HEAP_CYCLES = { early: 10, late: Number(process.env.BENCH_HEAP_CYCLES ?? 200) };
+const HEAP_TARGET = 1.1;
+const CYCLE = [
+  ['Calendar', 'appointment-calendar'],
+  ['Customers', 'customer-directory'],
+  ['Search', 'appointment-search'],
+  ['More', 'more-menu'],
+  ['Dashboard', 'dashboard'],
+] as const;
+
+async function printHeapGrowth(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const settled = () => page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+  const heapAfterGc = async () => {
+    await page.waitForTimeout(200);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return { heap: usedSize, objects: await scriptObjectBytes(), listeners: listeners.length };
+  };
+  // The heap also holds compiled code, which grows as hot functions are optimised, and the
+  // browser's own records (timings, the inspector's network log); a leak shows in what the
+  // page's script can reach, so that is summed from a heap snapshot.
+  const scriptObjectBytes = async () => {
+    const chunks: string[] = [];
+    const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snapshot = JSON.parse(chunks.join(''));
+    const fields: string[] = snapshot.snapshot.meta.node_fields;
+    const types: string[] = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const notScript = new Set(['code', 'native', 'synthetic', 'hidden']);
+    let bytes = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (!notScript.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+    }
+    return bytes;
+  };
+  try {
+    await page.goto(url);
+    await page.getByTestId('signin-email').fill(DEMO.owner.email);
+    await page.getByTestId('signin-password').fill(DEMO.password);
+    await page.getByTestId('signin-login').click();
+    await page.getByTestId('dashboard').waitFor();
+    await settled();
+    const readings: { cycles: number; heap: number; objects: number; listeners: number }[] = [];
+    for (let cycle = 1; cycle <= HEAP_CYCLES.late; cycle++) {
+      for (const [tab, screen] of CYCLE) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.getByTestId(screen).waitFor();
+        await settled();
+      }
+      if (cycle === HEAP_CYCLES.early || cycle === HEAP_CYCLES.late) readings.push({ cycles: cycle, ...(await heapAfterGc()) });
+    }
+    const [early, late] = readings;
+    const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const ratio = late.objects / early.objects;
+    console.log(`
+JS heap after forced GC, tab cycles (${CYCLE.map(([t]) => t).join(', ')})`);
+    console.log(`${''.padEnd(42)}${'objects'.padStart(10)}${'whole heap'.padStart(12)}${'window listeners'.padStart(18)}`);
+    for (const r of readings) console.log(`${`after ${r.cycles} cycles`.padEnd(42)}${MB(r.objects).padStart(10)}${MB(r.heap).padStart(12)}${String(r.listeners).padStart(18)}`);
+    console.log(`${`growth ${HEAP_CYCLES.late} / ${HEAP_CYCLES.early} cycles`.padEnd(42)}${`×${ratio.toFixed(3)}`.padStart(10)}${`×${(late.heap / early.heap).toFixed(3)}`.padStart(12)}  target ≤ ×${HEAP_TARGET} (objects) ${ratio <= HEAP_TARGET ? 'met' : 'NOT met'}`);
+  } finally {
+    await context.close();
+  }
+}
+// ---- end of memory over tab cycles ------------------------------------------------------------
 
 main().catch((error) => {
   console.error(error);
