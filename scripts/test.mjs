@@ -13,7 +13,8 @@ const results = [
   attempt('app: unit and screen tests', 'npx', ['jest'], { cwd: APP }),
   phoneBundles(),
   attempt('server: typecheck', 'npx', ['tsc', '--noEmit'], { cwd: SERVER }),
-  attempt('server: tests', 'npx', ['jest'], { cwd: SERVER }),
+  attempt('server: tests on SQLite', 'npx', ['jest'], { cwd: SERVER, env: { SLOTROVA_TEST_PG: '' } }),
+  serverTestsOnPostgres(),
 ];
 buildWebApp();
 results.push(attempt('e2e: typecheck', 'npx', ['tsc', '--noEmit', '-p', 'e2e']));
@@ -22,6 +23,20 @@ results.push(attempt('e2e: browser journeys', 'npx', ['jest', '--config', 'e2e/j
 console.log('\nSummary');
 for (const { name, ok, seconds } of results) console.log(`  ${ok ? '✓' : '✗'} ${name} (${seconds.toFixed(1)} s)`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);
+
+/**
+ * The same server suites on PostgreSQL, when SLOTROVA_TEST_PG names a role that may create
+ * databases (.ci/run starts a throwaway cluster and sets it). Without one the run says it was
+ * skipped and why; with SLOTROVA_REQUIRE_PG=1 (CI) a skip is a failure.
+ */
+function serverTestsOnPostgres() {
+  const name = 'server: tests on PostgreSQL';
+  if (process.env.SLOTROVA_TEST_PG) return attempt(name, 'npx', ['jest'], { cwd: SERVER });
+  const why = 'SLOTROVA_TEST_PG is not set (a postgres:// address of a role that may create databases; .ci/run starts a throwaway cluster)';
+  const required = process.env.SLOTROVA_REQUIRE_PG === '1';
+  console.log(`\n▶ ${name}: ${required ? 'required but not possible' : 'skipped'}: ${why}`);
+  return { name: `${name} (${required ? 'missing' : 'skipped'})`, ok: !required, seconds: 0 };
+}
 
 /** Android and iOS bundles, Hermes bytecode included, so a change that breaks a phone build cannot land. */
 function phoneBundles() {

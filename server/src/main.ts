@@ -5,12 +5,13 @@ import { buildApp } from './app';
 import { demoSignInLines } from './seed/demo';
 import { seedIfEmpty } from './seed/index';
 import { loadSettings } from './settings';
-import { openSqliteStorage } from './storage';
+import { openStorage } from './storage';
+import { describeDatabase } from './storage/pg';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const storage = openSqliteStorage(settings.dbFile);
-  if (await seedIfEmpty(storage, settings.demoPassword)) console.log(`Seeded the demo world into ${settings.dbFile}`);
+  const storage = await openStorage(settings.dbFile, { max: settings.dbPool });
+  if (await seedIfEmpty(storage, settings.demoPassword)) console.log(`Seeded the demo world into ${describeDatabase(settings.dbFile)}`);
 
   const app = await buildApp(settings, storage);
   await app.listen({ host: settings.host, port: settings.port });

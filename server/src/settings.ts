@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isPostgresUrl } from './storage/pg';
 
 /** The server folder; relative paths in settings are taken from here, not from the working directory. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -17,8 +18,10 @@ export interface Settings {
   port: number;
   /** HOST: address to listen on; 127.0.0.1 keeps the demo local, 0.0.0.0 lets phones on the LAN reach it. */
   host: string;
-  /** SLOTROVA_DB: SQLite database file. */
+  /** SLOTROVA_DB: a SQLite database file, or a `postgres://…` address (taken as given). */
   dbFile: string;
+  /** SLOTROVA_DB_POOL: most PostgreSQL connections each process holds open. */
+  dbPool: number;
   /** SLOTROVA_WEB_DIR: folder of the built web app. */
   webDir: string;
   /** SLOTROVA_DEMO_PASSWORD: password of every seeded demo user. */
@@ -72,7 +75,8 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
-    dbFile: serverPath(env, 'SLOTROVA_DB', 'data/slotrova.db'),
+    dbFile: isPostgresUrl(text(env, 'SLOTROVA_DB', '')) ? text(env, 'SLOTROVA_DB', '') : serverPath(env, 'SLOTROVA_DB', 'data/slotrova.db'),
+    dbPool: positiveInt(env, 'SLOTROVA_DB_POOL', 10),
     webDir: serverPath(env, 'SLOTROVA_WEB_DIR', '../app/dist'),
     demoPassword: text(env, 'SLOTROVA_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     loginLimit: {

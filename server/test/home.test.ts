@@ -21,7 +21,7 @@ function countsOn(service: Service, today: string, companyId: number, staffEmail
   const rows = service.db
     .prepare(
       `SELECT a.status, a.start_local AS start, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
-        WHERE a.company_id = ? AND (? IS NULL OR u.email = ?)`,
+        WHERE a.company_id = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?)`,
     )
     .all(companyId, staffEmail ?? null, staffEmail ?? null) as { status: string; start: string; customer: number }[];
   const [sms] = service.db.prepare('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?').all(companyId) as { left: number }[];
