@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, openApp, queryDb, signIn, startWorld, watchEndpoint } from './harness';
+import { type World, eventually, expectedCounts, openApp, queryDb, signIn, startWorld, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -15,15 +15,41 @@ const card = (page: Page, reference: string) => page.getByTestId(`appointment-${
 const stored = (reference: string) =>
   queryDb<{ status: string; cancel_reason: string | null; id: number }>(world, 'SELECT id, status, cancel_reason FROM appointments WHERE reference = ?', reference)[0];
 
-/** Scrolls the list page after page until the card shows. */
+/** Scrolls the list page after page until the card shows, or the list stops growing. */
 async function findCard(page: Page, reference: string) {
   const wanted = card(page, reference);
-  for (let i = 0; i < 40 && (await wanted.count()) === 0; i++) {
+  await cards(page).first().waitFor();
+  for (let seen = -1, still = 0; (await wanted.count()) === 0 && still < 10; ) {
+    const n = await cards(page).count();
+    still = n === seen ? still + 1 : 0;
+    seen = n;
     await cards(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(200);
   }
   await wanted.scrollIntoViewIfNeeded();
   return wanted;
+}
+
+/** The day an appointment was seeded on: the world is laid out around the moment of seeding, not of the journey. */
+const dayOf = (reference: string) =>
+  queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', reference)[0].day;
+
+/** Pages the calendar's week to `day` ("YYYY-MM-DD") and picks it. */
+async function openDay(page: Page, day: string) {
+  const target = page.getByTestId(`calendar-day-${day}`);
+  for (let i = 0; i < 8 && (await target.count()) === 0; i++) {
+    const first = (await page.locator('[data-testid^="calendar-day-"]').first().getAttribute('data-testid'))!.slice('calendar-day-'.length);
+    await page.getByTestId(day < first ? 'calendar-prev' : 'calendar-next').click();
+  }
+  await target.click();
+  await page.getByTestId('calendar-date').filter({ hasText: dayjs(day).format('DD MMM YYYY') }).waitFor();
+}
+
+/** A dashboard count once the counts have come in. */
+async function countShown(page: Page, key: keyof ReturnType<typeof expectedCounts>) {
+  const expected = expectedCounts(world, DEMO.owner.email)[key];
+  await eventually(async () => Number((await page.getByTestId(`count-${key}`).textContent()) || NaN), expected);
+  return expected;
 }
 
 async function ownerOn(tab: 'Calendar' | 'Search' | 'Dashboard') {
@@ -38,21 +64,33 @@ describe('appointments', () => {
   it("shows today's cards in the calendar, page after page, and a picked day's", async () => {
     const { page, context } = await ownerOn('Calendar');
     const queries = watchEndpoint(page, 'wsUpdateDashBoard');
-    const today = dayjs();
-    expect(await page.getByTestId('calendar-weekday').textContent()).toBe(today.format('ddd').toUpperCase());
-    await card(page, DEMO.knownPending).waitFor();
-    const todays = queryDb<{ n: number }>(world, "SELECT COUNT(*) AS n FROM appointments a JOIN companies c ON c.id = a.company_id WHERE c.name = ? AND a.start_day = ?", DEMO.owner.company, today.format('YYYY-MM-DD'))[0].n;
+    expect(await page.getByTestId('calendar-weekday').textContent()).toBe(dayjs().format('ddd').toUpperCase());
+    // The seeding day: the same as the journey's unless midnight came in between.
+    const today = dayOf(DEMO.knownPending);
+    await openDay(page, today);
+    await findCard(page, DEMO.knownPending);
+    const todays = queryDb<{ n: number }>(world, "SELECT COUNT(*) AS n FROM appointments a JOIN companies c ON c.id = a.company_id WHERE c.name = ? AND a.start_day = ?", DEMO.owner.company, today)[0].n;
     expect(todays).toBeGreaterThan(10);
     await eventually(async () => {
       await cards(page).last().scrollIntoViewIfNeeded();
       return cards(page).count();
     }, todays, 15_000);
     expect(queries.map((q) => q.firstIndex)).toContain(10);
+    // At the end of the list the action button leaves the last card's actions free.
+    await page.waitForTimeout(300);
+    await cards(page).last().getByTestId('action-CONTACT').scrollIntoViewIfNeeded();
+    const list = (await page.getByTestId('appointment-rows').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    const fab = (await page.getByTestId('fab').boundingBox())!;
+    for (const action of await cards(page).last().locator('[data-testid^="action-"]').all()) {
+      const box = (await action.boundingBox())!;
+      expect(box.y + box.height <= fab.y || box.x + box.width <= fab.x).toBe(true);
+    }
 
-    const yesterday = today.subtract(1, 'day');
-    if (yesterday.day() === 6) await page.getByTestId('calendar-prev').click();
-    await page.getByTestId(`calendar-day-${yesterday.format('YYYY-MM-DD')}`).click();
-    expect(await page.getByTestId('calendar-date').textContent()).toBe(yesterday.format('DD MMM YYYY'));
+    const yesterday = dayOf(DEMO.knownYesterday);
+    await openDay(page, yesterday);
     await card(page, DEMO.knownYesterday).waitFor();
     expect(await card(page, DEMO.knownPending).count()).toBe(0);
     await context.close();
@@ -60,10 +98,9 @@ describe('appointments', () => {
 
   it('confirms from the pending list, which drops the card, and the dashboard counts it', async () => {
     const { page, context } = await ownerOn('Dashboard');
-    const confirmed = Number(await page.getByTestId('count-noOfConfirmedAppoinments').textContent());
+    const confirmed = await countShown(page, 'noOfConfirmedAppoinments');
     await page.getByTestId('cell-pending').click();
     await page.getByText('Pending Appoinments').waitFor();
-    await cards(page).first().waitFor();
     const pending = await findCard(page, DEMO.knownPending);
     await pending.getByTestId('action-CONFIRM').click();
     await page.getByText('Booking status changed successfully').waitFor();
@@ -76,7 +113,7 @@ describe('appointments', () => {
 
   it('cancels with a reason, which is stored with the cancellation', async () => {
     const { page, context } = await ownerOn('Calendar');
-    await cards(page).first().waitFor();
+    await openDay(page, dayOf(DEMO.knownConfirmedLater));
     const later = await findCard(page, DEMO.knownConfirmedLater);
     await later.getByTestId('action-CANCEL').click();
     await page.getByText('Are you sure you want to cancel the appointment ?').waitFor();
@@ -96,20 +133,26 @@ describe('appointments', () => {
   });
 
   it('records an arrival with the mileage typed', async () => {
-    const { page, context } = await ownerOn('Calendar');
-    const yesterday = dayjs().subtract(1, 'day');
-    if (yesterday.day() === 6) await page.getByTestId('calendar-prev').click();
-    await page.getByTestId(`calendar-day-${yesterday.format('YYYY-MM-DD')}`).click();
-    const done = card(page, DEMO.knownYesterday);
+    const { page, context, warnings } = await ownerOn('Calendar');
+    await openDay(page, dayOf(DEMO.knownYesterday));
+    const done = await findCard(page, DEMO.knownYesterday);
     await done.getByTestId('action-ARRIVED').click();
     await page.getByTestId('mileage-dialog').waitFor();
     await page.getByTestId('mileage-value').fill('42100');
+    // The picker shows its two buttons in words, and Escape closes it alone.
+    await page.getByTestId('mileage-date').click();
+    await page.getByTestId('mileage-date-cancel').getByText('Cancel').waitFor();
+    await page.getByTestId('mileage-date-confirm').getByText('Confirm').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('mileage-date-picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('mileage-value').inputValue()).toBe('42100');
     await page.getByTestId('mileage-dialog-save').click();
     await page.getByText('Booking status changed successfully').waitFor();
     const { id, status } = stored(DEMO.knownYesterday);
     expect(status).toBe('ARRIVED');
     const [mileage] = queryDb<{ mileage: string }>(world, 'SELECT mileage FROM vehicle_mileage WHERE appointment_id = ? ORDER BY id DESC', id);
     expect(mileage.mileage).toBe('42100');
+    expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
     await context.close();
   });
 

@@ -61,6 +61,12 @@ describe('home', () => {
     outsideClient(world, 'publish', channel, '{"event":"PING"}');
     outsideClient(world, 'publish', channel, '{"event":"PING"}');
     await eventually(() => counts.length, asked + 3, 5000);
+    // A second change replaces the banner rather than piling another on the calendar's controls.
+    outsideClient(world, 'status', DEMO.knownConfirmedLater, 'CANCELED');
+    await page.getByTestId('notification-banner').filter({ hasText: DEMO.knownConfirmedLater }).waitFor();
+    expect(await page.getByTestId('notification-banner').count()).toBe(1);
+    await page.getByTestId('notification-banner').click();
+    expect(await page.getByTestId('notification-banner').count()).toBe(0);
     await context.close();
   });
 
@@ -91,9 +97,10 @@ describe('home', () => {
     await tab.page.getByTestId('tab-More').click();
     await tab.page.getByTestId('more-profile').click();
     await tab.page.getByTestId('profile-onlinebookings').click();
-    await tab.page.getByTestId('param-mintimeframeDisplay').waitFor();
+    await tab.page.getByTestId('onlinebookings-min-label').waitFor();
     const asked = profiles.length;
-    await tab.page.getByTestId('settings-done').click();
+    await tab.page.getByTestId('onlinebookings-autoconfirm').click();
+    await tab.page.getByTestId('onlinebookings-back').click();
     await tab.page.getByTestId('profilesetting').waitFor();
     await eventually(() => profiles.length, asked + 1);
     await tab.context.close();
@@ -113,6 +120,40 @@ describe('home', () => {
     const expected = expectedCounts(world, DEMO.owner.email);
     await eventually(() => count(page, 'noOfTodayAppoinments'), expected.noOfTodayAppoinments);
     expect(await dashboardCounts(page)).toEqual(expected);
+    await context.close();
+  });
+
+  it('lays a wide window out as a centred phone-wide column, so the six cells fit above the fold', async () => {
+    const { page, context } = await signedInDashboard(DEMO.owner.email);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.waitForTimeout(300);
+    const cells = await Promise.all(['today', 'pending', 'confirmed'].map((c) => page.getByTestId(`cell-${c}`).boundingBox()));
+    const lastRow = (await page.getByTestId('count-noOfCompletedAppoinments').boundingBox())!;
+    const column = (await page.getByTestId('mainpage').boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(column.x + column.width / 2 - 720)).toBeLessThan(2);
+    for (const cell of cells) expect(cell!.width).toBeLessThan(160);
+    expect(lastRow.y + lastRow.height).toBeLessThan(900);
+    await context.close();
+  });
+
+  it.each([
+    ['the owner', DEMO.owner.email, 'owner', 'wsCompanyStatic'],
+    ['a staff member', DEMO.staffWithBooking.email, 'staff', 'wsCompanyStaffStatic'],
+  ] as const)('survives counts of the wrong kind for %s, and a profile name that is no text: the tabs still answer', async (_who, email, role, endpoint) => {
+    const { page, context, warnings } = await openApp(world);
+    await page.route(`**/api/${endpoint}`, (route) => route.fulfill({ contentType: 'application/json', body: '{"company":{"today_apps":{}}}' }));
+    await page.route('**/api/wsMobileVendorProfile', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"status":true,"company":{"name":{"first":"x"},"city":"Pune"},"calandar":{}}' }),
+    );
+    await signIn(page, email, DEMO.password, role);
+    await page.getByTestId('dashboard').waitFor();
+    await eventually(() => warnings.filter((w) => w.includes(endpoint) || w.includes('wsMobileVendorProfile')).length >= 2, true);
+    expect(await page.getByTestId('count-noOfTodayAppoinments').textContent()).toBe('0');
+    await page.getByTestId('tab-Calendar').click();
+    await page.getByTestId('appointment-calendar').waitFor();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-menu').waitFor();
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO } from './demo';
-import { type World, openApp, signIn, startWorld, storedUser } from './harness';
+import { type World, openApp, signIn, startWorld, storedUser, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -64,9 +64,125 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('lets any scene be entered by its route key', async () => {
-    const { page, context } = await openApp(world, '/businesshours');
-    await page.getByTestId('scene-businesshours').waitFor();
+  it('lets any scene be entered by its route key, standing on the main page; without a session it gives way to sign-in', async () => {
+    const alone = await openApp(world, '/businesshours');
+    const subscribed: string[] = [];
+    alone.page.on('request', (r) => r.url().includes('/v2/subscribe/') && subscribed.push(decodeURIComponent(r.url())));
+    await alone.page.getByTestId('signin-screen').waitFor();
+    await alone.page.goto(world.url + '/mainpage');
+    await alone.page.getByTestId('signin-screen').waitFor();
+    await alone.page.waitForTimeout(500);
+    expect(subscribed.filter((u) => u.includes('undefined'))).toEqual([]);
+    await alone.context.close();
+
+    const { page, context } = await openApp(world);
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('dashboard').waitFor();
+    // A reload on a pushed scene keeps it, and its back control leads to the main page.
+    for (const [path, scene, back] of [
+      ['/businesshours', 'businesshours', page.getByTestId('businesshours-back')],
+      ['/appoinmentsList?title=Pending%20Appoinments&listType=pending', 'appointment-list', page.getByTestId('list-back')],
+    ] as const) {
+      await page.goto(world.url + path);
+      await page.getByTestId(scene).waitFor();
+      await back.click();
+      await page.getByTestId('dashboard').waitFor();
+    }
+    await context.close();
+  });
+
+  it('keeps e-mail addresses out of the address bar on every scene', async () => {
+    const { page, context } = await openApp(world);
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(frame.url()));
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-profile').click();
+    await page.getByTestId('profilesetting').waitFor();
+    for (const entry of await page.locator('[data-testid^="profile-"]').all()) {
+      await entry.click();
+      await page.waitForTimeout(300);
+      addresses.push(page.url());
+      await page.goBack();
+      await page.getByTestId('profilesetting').waitFor();
+    }
+    addresses.push(page.url());
+    expect(addresses.length).toBeGreaterThan(3);
+    for (const address of addresses) expect(decodeURIComponent(address)).not.toMatch(/@|%40/);
+    await context.close();
+  });
+
+  it('sends one sign-in however often Enter and Login are pressed while it is out', async () => {
+    const { page, context } = await openApp(world);
+    const logins = watchEndpoint(page, 'WsUserLogin');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/WsUserLogin', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('signin-email').fill(DEMO.owner.email);
+    await page.getByTestId('signin-password').fill(DEMO.password);
+    await page.getByTestId('signin-password').press('Enter');
+    await page.getByTestId('signin-password').press('Enter');
+    await page.getByTestId('signin-password').press('Enter');
+    await page.getByTestId('signin-login').click({ force: true }).catch(() => undefined);
+    release();
+    await page.getByTestId('dashboard').waitFor();
+    expect(logins).toHaveLength(1);
+    await context.close();
+  });
+
+  it('signs out with a short message when the service no longer accepts the session', async () => {
+    const { page, context } = await openApp(world);
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('dashboard').waitFor();
+    await context.clearCookies();
+    await page.getByTestId('tab-Calendar').click();
+    await page.getByTestId('signin-screen').waitFor();
+    await page.getByText('Your session has ended. Please sign in again.').waitFor();
+    expect(await storedUser(page)).toBeNull();
+    await context.close();
+  });
+
+  it('covers the screen with the sign-in picture and keeps the eye in its field, at every size', async () => {
+    const { page, context } = await openApp(world);
+    for (const [width, height] of [[320, 640], [390, 844], [420, 900], [1440, 900]]) {
+      await page.setViewportSize({ width, height });
+      await page.getByTestId('signin-screen').waitFor();
+      await page.waitForTimeout(200);
+      const screenBox = (await page.getByTestId('signin-screen').boundingBox())!;
+      const picture = (await page.getByTestId('signin-background').boundingBox())!;
+      expect([picture.x, picture.y, picture.width, picture.height]).toEqual([screenBox.x, screenBox.y, screenBox.width, screenBox.height]);
+      expect(screenBox.height).toBe(height);
+      // Nothing opaque lies over the picture at the screen's corners.
+      const topmostPainted = (x: number, y: number) =>
+        page.evaluate(([px, py]) => {
+          const painted = document.elementsFromPoint(px, py).find((e) => {
+            const style = getComputedStyle(e);
+            return style.backgroundImage !== 'none' || (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent');
+          });
+          return !!painted?.closest('[data-testid="signin-background"]');
+        }, [x, y]);
+      expect(await topmostPainted(screenBox.x + 4, screenBox.y + 4)).toBe(true);
+      expect(await topmostPainted(screenBox.x + screenBox.width - 4, screenBox.y + screenBox.height - 4)).toBe(true);
+      const eye = (await page.getByTestId('signin-eye').boundingBox())!;
+      const field = (await page.getByTestId('signin-password').locator('xpath=..').boundingBox())!;
+      expect(eye.x + eye.width).toBeLessThanOrEqual(field.x + field.width + 0.5);
+    }
+    await context.close();
+  });
+
+  it('stops once on each role with Tab, after the password field', async () => {
+    const { page, context } = await openApp(world);
+    await page.getByTestId('signin-password').focus();
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('aria-label') ?? null));
+    }
+    expect(stops).toEqual(['signin-eye', 'signin-role-owner', 'signin-role-staff', 'signin-login']);
     await context.close();
   });
 });

@@ -5,6 +5,14 @@
 
 export type Scripted = unknown | ((request: Record<string, unknown>) => unknown);
 
+/** A reply sent with an HTTP status other than 200, such as the service's 401 for an ended session. */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown = {},
+  ) {}
+}
+
 /** Replies by endpoint name; a string reply is sent as it stands (not JSON), an Error fails the call. */
 export function scriptService(replies: Record<string, Scripted>) {
   const sent: { endpoint: string; body: Record<string, unknown> }[] = [];
@@ -15,6 +23,7 @@ export function scriptService(replies: Record<string, Scripted>) {
     let reply = replies[endpoint];
     if (typeof reply === 'function') reply = await (reply as (r: Record<string, unknown>) => unknown)(body);
     if (reply === undefined || reply instanceof Error) throw reply ?? new TypeError(`no scripted reply for ${endpoint}`);
+    if (reply instanceof HttpReply) return { status: reply.status, text: async () => JSON.stringify(reply.body) };
     return { status: 200, text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)) };
   }) as unknown as typeof fetch;
   return { sent, to: (endpoint: string) => sent.filter((s) => s.endpoint === endpoint) };

@@ -22,6 +22,8 @@ export interface Service {
   app: FastifyInstance;
   /** A second handle on the same database, for checking what was stored (SQLite's shape on either store). */
   db: Database.Database;
+  /** Opens a handle that may also change the database; the caller closes it. */
+  writer(): Database.Database;
   dir: string;
   close(): Promise<void>;
 }
@@ -50,6 +52,7 @@ export async function startService(env: Record<string, string> = {}, options: Ap
     storage,
     app,
     db,
+    writer: () => database.writer(),
     dir,
     async close() {
       db.close();

@@ -8,7 +8,8 @@ const SERVER = path.join(__dirname, '..');
 
 /** Runs the service as the start scripts do and collects what it prints. */
 function start(env: Record<string, string>) {
-  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  // Node itself with tsx loaded, so that a signal reaches the service directly rather than through a relay.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER,
     env: { ...process.env, SLOTROVA_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

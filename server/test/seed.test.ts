@@ -105,3 +105,34 @@ describe('the vehicle service centre', () => {
     expect(known('GL-1004').start_local.startsWith(addDays(day, -1))).toBe(true);
   });
 });
+
+describe('the known appointments, whatever the hour of seeding', () => {
+  const hashes = new Map(['owner@greenline.example', 'ravi@greenline.example', 'meera@greenline.example', 'sanjay@greenline.example', 'owner@bloomstudio.example', 'priya@bloomstudio.example'].map((e) => [e, 'h']));
+  const at = (h: number, m: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m);
+
+  it.each([[0, 0], [0, 40], [1, 30], [7, 55], [12, 0], [21, 45], [22, 44], [22, 50], [23, 30], [23, 59]])(
+    'seeded at %i:%i, keeps the statuses and actions the demonstrations need, and books nobody twice',
+    (h, m) => {
+      const moment = at(h, m);
+      const now = localDateTime(moment, timeZone);
+      const seedDay = now.slice(0, 10);
+      const [greenline] = buildDemoWorld({ now: moment, timeZone, passwordHashes: hashes }).companies;
+      const known = (reference: string) => greenline.appointments.find((a) => a.reference === reference)!;
+      for (const { reference, status } of Object.values(KNOWN_APPOINTMENTS)) {
+        expect(known(reference)).toMatchObject({ status, staffEmail: RAVI.email, customerEmail: KNOWN_CUSTOMER.email });
+      }
+      // Pending: confirmable on the day of seeding, whichever side of now.
+      expect(known('GL-1001').start.slice(0, 10)).toBe(seedDay);
+      expect(known('GL-1002').start.slice(0, 10)).toBe(seedDay);
+      // Confirmed and ahead: it can still be cancelled for a good while, today or else tomorrow.
+      const ahead = known('GL-1003');
+      expect(ahead.start > now).toBe(true);
+      expect([seedDay, addDays(seedDay, 1)]).toContain(ahead.start.slice(0, 10));
+      expect(known('GL-1004').start.slice(0, 10)).toBe(addDays(seedDay, -1));
+      expect(greenline.appointments.filter((a) => a.start.startsWith(seedDay)).length).toBeGreaterThan(10);
+
+      const byStaff = greenline.appointments.filter((a) => a.staffEmail === RAVI.email).sort((a, b) => a.start.localeCompare(b.start));
+      byStaff.slice(1).forEach((a, i) => expect(a.start >= byStaff[i].end).toBe(true));
+    },
+  );
+});

@@ -11,9 +11,11 @@ import { INITIAL_ROUTE, ROUTES, ROUTE_KEYS, type RouteKey, type SceneParamList, 
 import { DialogHost } from '../ui/dialogs';
 import { NotificationBannerHost } from '../ui/notificationBanner';
 import { paperTheme } from '../ui/paperTheme';
+import { PhoneFrame } from '../ui/phoneFrame';
 import { UI_TEXTS } from '../ui/texts';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
+import '../ui/webAnimation';
 import { SCENES } from './scenes';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
@@ -28,22 +30,24 @@ function Navigator({ scene }: { scene?: StartScene }) {
   const themeState = useSelector((state: RootState) => state.drawer.themeState);
   return (
     <PaperProvider theme={paperTheme(themeState)}>
-      <ShellDrawer>
-        <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} documentTitle={{ formatter: () => UI_TEXTS.productName }}>
-          <Stack.Navigator
-            id="root"
-            initialRouteName={INITIAL_ROUTE}
-            screenOptions={{ headerTitle: '', headerTintColor: theme.mainColor, headerBackButtonDisplayMode: 'minimal' }}
-          >
-            {ROUTE_KEYS.map((key) => (
-              <Stack.Screen key={key} name={key} component={SCENES[key]} options={{ headerShown: ROUTES[key].bar }} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ShellDrawer>
-      <DialogHost />
-      <ToastHost />
-      <NotificationBannerHost />
+      <PhoneFrame>
+        <ShellDrawer>
+          <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} documentTitle={{ formatter: () => UI_TEXTS.productName }}>
+            <Stack.Navigator
+              id="root"
+              initialRouteName={INITIAL_ROUTE}
+              screenOptions={{ headerTitle: '', headerTintColor: theme.mainColor, headerBackButtonDisplayMode: 'minimal' }}
+            >
+              {ROUTE_KEYS.map((key) => (
+                <Stack.Screen key={key} name={key} component={SCENES[key]} options={{ headerShown: ROUTES[key].bar }} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ShellDrawer>
+        <DialogHost />
+        <ToastHost />
+        <NotificationBannerHost />
+      </PhoneFrame>
     </PaperProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../ui/theme';
+import { usePhoneWindow } from '../ui/phoneFrame';
 import { GLOBAL } from '../service/config';
 import { Icon, type IconName } from '../ui/icons';
 import type { Appointment } from './query';
@@ -32,7 +33,7 @@ export function AppointmentCard({
   listType?: unknown;
   onAction: (action: Action) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   const label = statusLabel(a.status, host, listType);
   const actions = actionRow(a);
   const picture = width * 0.15;

@@ -44,7 +44,17 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
       >
         <Text style={styles.caption}>{T.vehicleNumber}</Text>
         <TextInput value={state.selectedVNumber} editable={false} style={styles.readOnly} testID="mileage-vehicle" accessibilityLabel={T.vehicleNumber} />
-        <PaperInput mode="flat" label={T.mileage} value={state.selectedVMileage} onChangeText={(selectedVMileage) => setState({ selectedVMileage })} testID="mileage-value" style={styles.input} />
+        <PaperInput
+          mode="flat"
+          label={T.mileage}
+          value={state.selectedVMileage}
+          onChangeText={(selectedVMileage) => setState({ selectedVMileage })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          accessibilityLabel={T.mileage}
+          testID="mileage-value"
+          style={styles.input}
+        />
         <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
         <DayField value={state.nextServiceDate} onChange={(nextServiceDate) => setState({ nextServiceDate })} label={T.nextServiceQuestion} testID="mileage-date" />
       </FullScreenDialog>

@@ -38,6 +38,7 @@ export function AppointmentRows({
           </View>
         ) : null
       }
+      contentContainerStyle={styles.content}
       onEndReached={core.nextPage}
       onEndReachedThreshold={endThreshold}
       testID="appointment-rows"
@@ -45,4 +46,7 @@ export function AppointmentRows({
   );
 }
 
-const styles = StyleSheet.create({ footer: { paddingVertical: 20 } });
+/** Room at the end, so the main page's action button never covers the last card's actions. */
+export const LIST_END_ROOM = 96;
+
+const styles = StyleSheet.create({ footer: { paddingVertical: 20 }, content: { paddingBottom: LIST_END_ROOM } });

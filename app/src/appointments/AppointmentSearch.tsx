@@ -51,6 +51,8 @@ export function AppointmentSearch() {
           style={styles.barInput}
           accessibilityLabel={T.searchPlaceholder}
           autoCapitalize="characters"
+          returnKeyType="search"
+          onSubmitEditing={() => doSearch()}
           testID="search-reference"
         />
         {state.lookingRefID ? <IconButton name="close" label={T.clearSearch} color="gray" onPress={() => setState({ lookingRefID: '', searchResult: false })} testID="search-clear" /> : null}
@@ -61,9 +63,9 @@ export function AppointmentSearch() {
       {state.searchMode === 'advance' ? (
         <Animated.View style={{ opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) }] }}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <PaperInput label={T.customerName} value={state.lookingCustomerName} onChangeText={(v) => setCriterion({ lookingCustomerName: v })} style={styles.input} testID="search-name" />
-            <PaperInput label={T.customerEmail} value={state.lookingCustomerEmail} onChangeText={(v) => setCriterion({ lookingCustomerEmail: v })} keyboardType="email-address" autoCapitalize="none" style={styles.input} testID="search-email" />
-            <PaperInput label={T.customerPhone} value={state.lookingMobile} onChangeText={(v) => setCriterion({ lookingMobile: v })} keyboardType="phone-pad" style={styles.input} testID="search-phone" />
+            <PaperInput label={T.customerName} value={state.lookingCustomerName} onChangeText={(v) => setCriterion({ lookingCustomerName: v })} accessibilityLabel={T.customerName} style={styles.input} testID="search-name" />
+            <PaperInput label={T.customerEmail} value={state.lookingCustomerEmail} onChangeText={(v) => setCriterion({ lookingCustomerEmail: v })} keyboardType="email-address" autoCapitalize="none" accessibilityLabel={T.customerEmail} style={styles.input} testID="search-email" />
+            <PaperInput label={T.customerPhone} value={state.lookingMobile} onChangeText={(v) => setCriterion({ lookingMobile: v })} keyboardType="phone-pad" accessibilityLabel={T.customerPhone} style={styles.input} testID="search-phone" />
             <View style={styles.row}>
               <View style={styles.half}>
                 <Text style={styles.caption}>{T.date}</Text>
@@ -98,13 +100,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 10, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#F1F1F1', minHeight: 44 },
   barInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
-  modeLink: { alignSelf: 'flex-end', paddingHorizontal: 12, minHeight: 32, justifyContent: 'center' },
+  modeLink: { alignSelf: 'flex-end', paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   modeText: { fontSize: 12, color: '#3EBA8F' },
   form: { paddingHorizontal: 12, gap: 8 },
   input: { backgroundColor: 'transparent' },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   caption: { fontSize: 12, color: 'gray' },
-  picker: { minHeight: 44 },
+  // The browser's select in the look of the fields beside it: no box, a line below.
+  picker: {
+    minHeight: 44,
+    fontSize: 16,
+    color: '#000',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: 'gray',
+    paddingHorizontal: 4,
+  },
   simpleButton: { marginHorizontal: 12, marginTop: 8 },
 });

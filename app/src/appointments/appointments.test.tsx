@@ -81,6 +81,20 @@ describe('lists by filter', () => {
     expect(card('GL-1').queryByTestId('appointment-status')).toBeNull();
   });
 
+  it('asks for a failed page again, so no rows are skipped', async () => {
+    const page = (n: number, from: number) => ({ searchEventList: Array.from({ length: n }, (_, i) => appointment(from + i, 'CONFIRMED')) });
+    const service = await openList('confirmed', [page(10, 1), new TypeError('Network request failed'), page(10, 11)]);
+    const endReached = async () => {
+      await act(async () => fireEvent(screen.getByTestId('appointment-rows'), 'onEndReached'));
+      await waitFor(() => expect(screen.queryByTestId('appointments-spinner')).toBeNull());
+    };
+    await endReached();
+    await screen.findByText('The server could not be reached. Please try again.');
+    await endReached();
+    expect(service.to('wsUpdateDashBoard').map((c) => c.body.firstIndex)).toEqual([0, 10, 10]);
+    await waitFor(() => expect(screen.getByTestId('appointment-rows').props.data.map((a: Appointment) => a.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1)));
+  });
+
   it('shows "No Results Found" once an empty first page is answered, and nothing for an unknown list', async () => {
     await openList('today', [{ searchEventList: [] }]);
     expect(screen.getByText('No Results Found')).toBeTruthy();
@@ -127,6 +141,29 @@ describe('lists by filter', () => {
     expect(service.sent.findIndex((c) => c.endpoint === 'wsUpdateVehicleMileage')).toBeLessThan(
       service.sent.findIndex((c) => c.endpoint === 'wsUpdateAppoinmentMobile'),
     );
+  });
+
+  it('picks the next service day with "Confirm" and "Cancel" in words; the back key closes the picker alone', async () => {
+    const ended = { searchEventList: [appointment(7, 'CONFIRMED', { endDate: hours(-1) })] };
+    await openList('confirmed', [ended]);
+    await pressOnCard('GL-7', 'Customer arrived');
+    expect(screen.getByTestId('mileage-value').props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(screen.getByTestId('mileage-value'), '42100');
+    await press('button', /^When would you like/);
+    const picker = within(screen.getByTestId('mileage-date-picker'));
+    expect(picker.getByText('Cancel')).toBeTruthy();
+    expect(picker.getByText('Confirm')).toBeTruthy();
+    await act(async () => fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose'));
+    expect(screen.queryByTestId('mileage-date-picker')).toBeNull();
+    expect(screen.getByTestId('mileage-value').props.value).toBe('42100');
+
+    await press('button', /^When would you like/);
+    const day = dayjs().add(1, 'day');
+    if (day.month() !== dayjs().month()) await press('button', 'Next >');
+    await press('button', day.format('dddd D MMMM YYYY'));
+    await press('button', 'Confirm');
+    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('MM/DD/YYYY'));
+    expect(screen.getByTestId('mileage-dialog')).toBeTruthy();
   });
 
   it('marks an arrival at once for another industry, and asks before "not arrived"', async () => {
@@ -223,5 +260,20 @@ describe('search', () => {
       ['GL-3', 'asha', 0],
     ]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('mainpage');
+  });
+
+  it('runs the search on Enter in the reference field, and names every field of the advanced form', async () => {
+    const service = await renderScene('mainpage', undefined, { wsCompanyStatic: { company: {} }, wsUpdateDashBoard: { searchEventList: [appointment(3, 'ARRIVED')] } }, USER);
+    await screen.findByTestId('mainpage');
+    await press('tab', 'Search');
+    fireEvent.changeText(screen.getByLabelText('Search by Reference ID'), 'GL-3');
+    await act(async () => fireEvent(screen.getByLabelText('Search by Reference ID'), 'submitEditing'));
+    await screen.findByTestId('appointment-GL-3');
+    expect(service.to('wsUpdateDashBoard').map((c) => c.body.refernce)).toEqual(['GL-3']);
+
+    await press('link', 'Advance Search');
+    for (const name of ['Customer Name', 'Customer Email', 'Customer Phone', 'Status']) expect(screen.getByLabelText(name)).toBeTruthy();
+    await press('button', /^Date: /);
+    expect(screen.getAllByRole('button', { name: dayjs().format('dddd D MMMM YYYY') }).length).toBeGreaterThan(0);
   });
 });

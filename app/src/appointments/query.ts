@@ -1,6 +1,7 @@
 import { call } from '../service/call';
 import { serviceDay } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
+import { type FieldSpec, checkedFields } from '../service/replies';
 
 /** One appointment as the query returns it; only these fields are read. */
 export type Appointment = {
@@ -100,8 +101,29 @@ export function mayAskNextPage(heldCount: number, loading: boolean, dataLoaded =
 
 // The three endpoints of the appointment screens; each rejects with CallFailure.
 
-export function queryAppointments(request: ReturnType<typeof buildQuery>) {
-  return call<{ searchEventList?: Appointment[] | null }>(ENDPOINTS.updateDashBoard, request);
+/** What a card reads of a row: the id, and text that may be missing. */
+const ROW_FIELDS: FieldSpec = {
+  id: 'number',
+  customerName: 'text?',
+  service: 'text?',
+  status: 'text?',
+  staffFirstName: 'text?',
+  refernce: 'text?',
+  time: 'text?',
+  contact: 'text?',
+  vehicleNumber: 'text?',
+  customerId: 'text?',
+  startDate: 'text?',
+  endDate: 'text?',
+};
+
+/**
+ * A page of rows; null or absent rows keep what the list holds. A row the cards cannot read
+ * (an id that is no number, a name that is no text) fails the whole page like no reply.
+ */
+export async function queryAppointments(request: ReturnType<typeof buildQuery>): Promise<{ searchEventList?: Appointment[] }> {
+  const reply = checkedFields<{ searchEventList?: unknown[] }>(await call(ENDPOINTS.updateDashBoard, request), { searchEventList: 'list?' }, ENDPOINTS.updateDashBoard);
+  return reply.searchEventList ? { searchEventList: reply.searchEventList.map((row) => checkedFields<Appointment>(row, ROW_FIELDS, ENDPOINTS.updateDashBoard)) } : {};
 }
 
 /** A reason goes with a cancellation; an undefined one (no note typed) is left out of the request. */

@@ -67,12 +67,14 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     if (firstIndex === 0) generation.current += 1;
     const mine = generation.current;
     const { userType, ownerEmail, userEmail } = latest.current;
-    setState(firstIndex === 0 ? { loading: true, pageIndex: 0 } : { loading: true, pageIndex: firstIndex });
+    setState({ loading: true });
     try {
       const reply = await queryAppointments(buildQuery(query, { userType, ownerEmail, userEmail }, firstIndex));
       if (!alive.current || mine !== generation.current) return;
+      // The page index moves only with a page received, so a failed page is asked for again.
       setState((s) => ({
         AppoinmentsListArray: mergePage(s.AppoinmentsListArray, reply?.searchEventList, firstIndex),
+        pageIndex: firstIndex,
         loading: false,
         dataLoaded: true,
         queryFailed: false,

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
-import { type ProfileWithCalendar, fetchVendorProfile } from '../settings/vendorProfile';
+import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { type CompanyCounts, countsFromCompany, fetchCounts, headerFromProfile } from './dashboard';
+import { usePhoneWindow } from '../ui/phoneFrame';
+import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS } from './texts';
 
 const initialState = () => ({
@@ -50,7 +51,7 @@ function keepIndustry(company: { Industry_id?: number | string }) {
 /** The first tab: the company's banner and name, and six counts that follow every change. */
 export function Dashboard() {
   const [state, setState, alive] = useStateRecord(initialState);
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = usePhoneWindow();
   const emails = useRef<Pick<State, 'userEmail' | 'ownerEmail' | 'userType'>>(state);
 
   useEffect(() => {
@@ -73,16 +74,16 @@ export function Dashboard() {
     };
 
     const getVendorProfile = async () => {
-      let profile: ProfileWithCalendar;
+      let profile: HeaderFields;
       try {
-        profile = await fetchVendorProfile(emails.current.ownerEmail);
+        profile = headerFieldsOf((await fetchVendorProfile(emails.current.ownerEmail)).company);
       } catch {
         setState({ loading: false });
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, ...headerFromProfile(profile.company) });
-      keepIndustry(profile.company);
+      setState({ loading: false, ...headerFromProfile(profile) });
+      keepIndustry(profile);
     };
 
     readUser().then((user) => {

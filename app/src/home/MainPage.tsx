@@ -5,14 +5,19 @@ import { open, useSceneParams } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
 import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
-import { EMPTY_NEW_CUSTOMER, NewCustomerDialog } from '../customers/NewCustomerDialog';
+import { isVehicleIndustry } from '../customers/customer';
+import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, clearedFields } from '../customers/NewCustomerDialog';
+import { onSessionEnded } from '../service/call';
 import { startPushController } from '../session/pushController';
+import { endSession } from '../session/signOut';
 import { readUser, type StoredUser } from '../session/storedUser';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Header } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { PlaceholderBody } from '../ui/PlaceholderScene';
 import { AppointmentCalendar } from '../appointments/AppointmentCalendar';
 import { AppointmentSearch } from '../appointments/AppointmentSearch';
+import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -32,6 +37,8 @@ const initialState = () => ({
   industryID: 0 as number | string,
   canAddAppoinment: undefined as boolean | undefined,
   ...EMPTY_NEW_CUSTOMER,
+  // A creation in flight; the main page has no overlay for it.
+  loading: false,
 });
 
 /** Home of a signed-in user: one tab body at a time, the tab bar and the action button. */
@@ -53,6 +60,8 @@ export function MainPage() {
     });
     return startPushController();
   }, [setState]);
+  // A call the service refuses for want of a session signs the user out from here.
+  useEffect(() => onSessionEnded(endSession), []);
 
   const owner = isOwner(params.userType, state.userType);
   const tab = shownTab(state);
@@ -63,7 +72,7 @@ export function MainPage() {
     setState(
       visible
         ? { newCustomerModalVisible: true, hideFAB: true }
-        : { newCustomerModalVisible: false, hideFAB: false, active: false, ...EMPTY_NEW_CUSTOMER, genderMale: state.genderMale },
+        : { newCustomerModalVisible: false, hideFAB: false, active: false, ...clearedFields('mainpage') },
     );
   };
 
@@ -75,7 +84,12 @@ export function MainPage() {
   return (
     <View style={[styles.screen, themeStyles.container]} testID="mainpage">
       <Header title={tab.title} />
-      <View style={styles.body}>{renderTab(tab.id, state)}</View>
+      <View style={styles.body}>
+        {/* A tab that throws while drawing shows a line of text; the tab bar keeps answering. */}
+        <ErrorBoundary key={tab.id} message={T.tabFailed} testID="tab-failed">
+          {renderTab(tab.id, state)}
+        </ErrorBoundary>
+      </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {visibleTabs(owner).map((t) => {
           const selected = state[t.id];
@@ -116,7 +130,15 @@ export function MainPage() {
           />
         </View>
       ) : null}
-      <NewCustomerDialog visible={state.newCustomerModalVisible} onClose={() => setNewCustomerModalVisible(false)} />
+      <NewCustomerDialog
+        host="mainpage"
+        state={state}
+        setState={setState}
+        ownerId={state.userEmail}
+        vehicleBusiness={isVehicleIndustry(params.userIndustryId) || isVehicleIndustry(state.industryID)}
+        onClose={() => setNewCustomerModalVisible(false)}
+        onCreated={() => setState({ hideFAB: false })}
+      />
     </View>
   );
 }
@@ -127,6 +149,8 @@ function renderTab(id: TabId, state: ReturnType<typeof initialState>) {
       return <Dashboard />;
     case 'tab2':
       return <AppointmentCalendar />;
+    case 'tab3':
+      return <CustomerDirectory />;
     case 'tab4':
       return <AppointmentSearch />;
     case 'tab5':

@@ -1,22 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { open, replace } from '../navigation/navigation';
+import { open } from '../navigation/navigation';
 import { useStateRecord } from '../ui/useStateRecord';
 import { SUPPORT_PHONE } from '../service/config';
-import { signOutPush } from '../session/pushController';
-import { deleteUser, readUser } from '../session/storedUser';
+import { signOut } from '../session/signOut';
+import { readUser } from '../session/storedUser';
 import { ListEntry as Entry } from '../ui/ListEntry';
 import { dial } from '../ui/phone';
 import { isOwner } from './tabs';
 import { HOME_TEXTS as T } from './texts';
-
-/** Deliberately not awaited: the store finishes the delete before the sign-in screen's read. */
-export function signOut(): void {
-  deleteUser().catch(() => undefined);
-  signOutPush();
-  replace('home');
-}
 
 /** The fifth tab: profile, staff and services for owners, support and sign-out for everyone. */
 export function MoreMenu({ userType: paramType, userEmail: paramEmail }: { userType: string; userEmail: string }) {

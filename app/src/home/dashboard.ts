@@ -1,7 +1,7 @@
 import { call } from '../service/call';
 import { GLOBAL } from '../service/config';
 import { ENDPOINTS } from '../service/endpoints';
-import { companyOf } from '../service/replies';
+import { type FieldSpec, checkedFields, companyOf } from '../service/replies';
 
 export type CompanyCounts = {
   today_apps?: number;
@@ -31,10 +31,24 @@ export function countsRequest(userType: unknown, ownerEmail: unknown, userEmail:
     : { endpoint: ENDPOINTS.companyStatic, request: { ownerId: ownerEmail } };
 }
 
-/** Sends the right counts request; rejects with CallFailure when it failed or the reply lacks its `company`. */
+/** The six counts are numbers the cells show; the industry id is kept when given. */
+const COUNT_FIELDS: FieldSpec = {
+  today_apps: 'number',
+  pending: 'number',
+  confirmed: 'number',
+  customers: 'number',
+  sms: 'number',
+  completed: 'number',
+  Industry_id: 'id?',
+};
+
+/**
+ * Sends the right counts request; rejects with CallFailure when it failed, the reply lacks
+ * its `company`, or a count is missing or no number.
+ */
 export async function fetchCounts(userType: unknown, ownerEmail: unknown, userEmail: unknown): Promise<CompanyCounts> {
   const { endpoint, request } = countsRequest(userType, ownerEmail, userEmail);
-  return companyOf(await call<CountsReply>(endpoint, request), endpoint);
+  return checkedFields<CompanyCounts>(companyOf(await call<CountsReply>(endpoint, request), endpoint), COUNT_FIELDS, endpoint);
 }
 
 export function countsFromCompany(company: CompanyCounts): DashboardCounts {
@@ -50,8 +64,18 @@ export function countsFromCompany(company: CompanyCounts): DashboardCounts {
 
 export type ProfileHeader = { logoUrl: string; bannerUrl: string; companyName: string; companyAddress: string | undefined };
 
+/** The profile's fields the dashboard reads: all text, each may be missing. */
+const HEADER_FIELDS: FieldSpec = { logoUrl: 'text?', imageUrl: 'text?', name: 'text?', city: 'text?', Industry_id: 'id?' };
+
+export type HeaderFields = { logoUrl?: string; imageUrl?: string; name?: string; city?: string; Industry_id?: number | string };
+
+/** The profile's fields for the header, checked; rejects with CallFailure when one is of another kind. */
+export function headerFieldsOf(company: unknown): HeaderFields {
+  return checkedFields<HeaderFields>(company, HEADER_FIELDS, ENDPOINTS.vendorProfile);
+}
+
 /** Picture paths are relative to the picture store; a missing path shows no picture. */
-export function headerFromProfile(company: { logoUrl?: string; imageUrl?: string; name?: string; city?: string }): ProfileHeader {
+export function headerFromProfile(company: HeaderFields): ProfileHeader {
   return {
     logoUrl: company.logoUrl ? GLOBAL.BASE_CDN_URL + company.logoUrl : '',
     bannerUrl: company.imageUrl ? GLOBAL.BASE_CDN_URL + company.imageUrl : '',

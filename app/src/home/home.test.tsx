@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { messaging, push, scriptService } from '../../test/fakes';
+import { HttpReply, messaging, push, scriptService } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
 import { signOutPush } from '../session/pushController';
@@ -156,10 +156,22 @@ describe('dashboard', () => {
   it.each([
     ['a profile without company', { wsMobileVendorProfile: { status: true } }],
     ['counts that are not JSON', { wsCompanyStatic: '<html>' }],
+    ['a count that is a record', { wsCompanyStatic: { company: { ...counts(5).company, today_apps: {} } } }],
+    ['a name that is no text', { wsMobileVendorProfile: { ...profile, company: { ...profile.company, name: 42 } } }],
   ])('keeps what it showed after %s, with a warning', async (_case, replies) => {
     await openAs(OWNER, replies);
     expect(warn).toHaveBeenCalled();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('tab-failed')).toBeNull();
+  });
+
+  it('keeps the counts it showed when a later reply brings one that is no number', async () => {
+    const replies = [counts(5), { company: { ...counts(9).company, today_apps: {} } }];
+    await openAs(STAFF, { wsCompanyStaffStatic: () => replies.shift() });
+    expect(count('noOfTodayAppoinments')).toBe(5);
+    await act(async () => messaging.publish(`VENDOR_${STAFF.ownerEmail}`));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(count('noOfTodayAppoinments')).toBe(5);
   });
 });
 
@@ -210,6 +222,18 @@ describe('More menu and sign-out', () => {
     await screen.findByTestId('dashboard');
     await act(async () => push.register('device-1'));
     expect(messaging.pushCalls[2]).toEqual({ op: 'add', channels: [`VENDOR_${STAFF.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
+  });
+
+  it('signs out as Logout does when the service no longer accepts the session, and says so', async () => {
+    const replies = [counts(5), new HttpReply(401, { status: false, message: 'Please sign in first' })];
+    await openAs(OWNER, { wsCompanyStatic: () => replies.shift() });
+    await act(async () => push.register('device-1'));
+    await act(async () => messaging.publish(`VENDOR_${OWNER.ownerEmail}`));
+    await screen.findByTestId('signin-screen');
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(await stored()).toBeNull();
+    expect(push.cancelled).toBe(1);
+    expect(messaging.pushCalls.at(-1)).toEqual({ op: 'remove', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
   });
 
   it('registers once per run and shows incoming notifications', async () => {

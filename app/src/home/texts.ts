@@ -9,6 +9,7 @@ export const HOME_TEXTS = {
   services: 'Services',
   support: 'Support',
   logout: 'Logout',
+  tabFailed: 'This page could not be shown. Please choose it again.',
 } as const;
 
 export const DASHBOARD_LISTS = {

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { linking } from './linking';
 import { back, backN, backWithRefresh, navigationRef, open, replace, useNewParams } from './navigation';
+import { ROUTE_KEYS, hasPrivateParams } from './routes';
 
 const heard: { scene: string; params: Record<string, unknown> }[] = [];
 
@@ -72,5 +74,39 @@ describe('navigation operations', () => {
     act$(() => open('companydetails'));
     act$(() => backWithRefresh({ unrelated: 1 }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ userType: 'owner', unrelated: 1 });
+  });
+});
+
+describe('web paths', () => {
+  const pathOf = (name: string, params?: Record<string, unknown>) =>
+    linking.getPathFromState!({ index: 1, routes: [{ name: 'mainpage' }, { name, params }] } as never, linking.config as never);
+  const restored = (path: string) => linking.getStateFromPath!(path, linking.config as never)!.routes.map((r) => r.name);
+
+  it('keeps every parameter holding an e-mail address or a phone number out of the address bar, on every scene', () => {
+    const params = {
+      title: 'Profile',
+      staffEmail: 'ravi@greenline.example',
+      mobile: '+91 98450 10002',
+      searchObject: { reference: '', cEmail: 'arjun.mehta@mail.example' },
+      day: '2026-12-24',
+      count: 3,
+    };
+    for (const key of [...ROUTE_KEYS.filter((k) => k !== 'launchScreen'), 'sceneStillToCome']) {
+      // Scenes whose parameters are a person's or a booking's keep them all out of the bar.
+      expect(pathOf(key, params)).toBe(hasPrivateParams(key) ? `/${key}` : `/${key}?title=Profile&day=2026-12-24&count=3`);
+    }
+    expect(pathOf('mainpage', params)).toBe('/mainpage');
+  });
+
+  it.each([
+    ['/appoinmentsList', ['mainpage', 'appoinmentsList']],
+    ['/profilesetting?title=Profile', ['mainpage', 'profilesetting']],
+    ['/businesshours', ['mainpage', 'businesshours']],
+    ['/mainpage', ['mainpage']],
+    ['/home', ['home']],
+    ['/', ['launchScreen']],
+    ['/typography', ['typography']],
+  ])('restores %s on the main page where it needs a session', (path, stack) => {
+    expect(restored(path)).toEqual(stack);
   });
 });

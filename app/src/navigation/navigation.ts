@@ -20,6 +20,11 @@ export function replace(key: RouteKey, params?: Params): void {
   navigationRef.dispatch(StackActions.replace(key, params));
 }
 
+/** Everything goes and `key` alone is left, as when a scene finds no session. */
+export function startOver(key: RouteKey): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+}
+
 export function back(): void {
   backN(1);
 }

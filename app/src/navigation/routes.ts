@@ -8,22 +8,22 @@ export const ROUTES = {
   mainpage: { bar: false, privateParams: true },
   newappoinment: { bar: true },
   selectstaff: { bar: true },
-  selectdatetime: { bar: true },
-  selectcustomer: { bar: true },
-  reviewinformation: { bar: true },
-  bookingnote: { bar: true },
+  selectdatetime: { bar: true, privateParams: true },
+  selectcustomer: { bar: true, privateParams: true },
+  reviewinformation: { bar: true, privateParams: true },
+  bookingnote: { bar: true, privateParams: true },
   appoinmentsList: { bar: false },
-  userprofile: { bar: true },
+  userprofile: { bar: true, privateParams: true },
   staffprofile: { bar: true, privateParams: true },
   servicesbystaff: { bar: true },
   breaksbystaff: { bar: true },
   profilesetting: { bar: true },
-  companydetails: { bar: true },
-  userDetailsEdit: { bar: true },
-  contactinformation: { bar: true },
-  onlinebookings: { bar: true },
-  smsoption: { bar: true },
-  businesshours: { bar: true },
+  companydetails: { bar: true, privateParams: true },
+  userDetailsEdit: { bar: true, privateParams: true },
+  contactinformation: { bar: true, privateParams: true },
+  onlinebookings: { bar: true, privateParams: true },
+  smsoption: { bar: true, privateParams: true },
+  businesshours: { bar: true, privateParams: true },
   cancellation: { bar: true },
   mintimeframe: { bar: true },
   maxtimeframe: { bar: true },
@@ -54,4 +54,12 @@ export type SceneParamList = { [K in RouteKey]: SceneParams };
 export function hasPrivateParams(key: string): boolean {
   const route = (ROUTES as Record<string, { privateParams?: boolean }>)[key];
   return route?.privateParams === true;
+}
+
+/** Scenes shown without a session: the launch and sign-in screens and the component samples. */
+const WITHOUT_SESSION = new Set<string>(['launchScreen', 'home', 'tab', 'basicTab', 'configTab', 'thumbnail', 'typography', 'segment', 'basicSeg', 'advSeg', 'toast']);
+
+/** True for a scene that shows a signed-in user's data and so needs a stored session. */
+export function needsSession(key: string): boolean {
+  return key in ROUTES && !WITHOUT_SESSION.has(key);
 }

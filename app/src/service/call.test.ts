@@ -1,5 +1,6 @@
-import { CallFailure, call } from './call';
+import { CallFailure, call, onSessionEnded } from './call';
 import { GLOBAL } from './config';
+import { failureText } from './failures';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -53,5 +54,23 @@ describe('call', () => {
     const fetchMock = replyWith('{}');
     await call('WsLoadStaffByMobile', {});
     expect(fetchMock.mock.calls[0][0]).toMatch(/\/WsLoadStaffByMobile$/);
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  it('is a failure of its own, told once to the listener however many calls it refuses, and never for sign-in', async () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    replyWith('{"status":false,"message":"Please sign in first"}', 401);
+    const failures = await Promise.all([call('wsCompanyStatic', {}), call('wsUpdateDashBoard', {})].map((p) => p.catch((e: unknown) => e)));
+    expect(failures.map((f) => (f as CallFailure).kind)).toEqual(['session-ended', 'session-ended']);
+    expect(failureText(failures[0])).toBe('Your session has ended. Please sign in again.');
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
+
+    const again = jest.fn();
+    onSessionEnded(again);
+    await expect(call('WsUserLogin', {})).resolves.toEqual({ status: false, message: 'Please sign in first' });
+    expect(again).not.toHaveBeenCalled();
   });
 });

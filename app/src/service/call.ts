@@ -1,11 +1,30 @@
 import { GLOBAL } from './config';
+import { ENDPOINTS } from './endpoints';
 import { warn } from './log';
 
 /**
- * Why a call produced no usable reply: nothing came back, or what came back was not
- * JSON or lacks a record the caller needs. The user's text for each is in failures.ts.
+ * Why a call produced no usable reply: nothing came back, what came back was not JSON or
+ * lacks a record the caller needs, or the service no longer accepts the session. The
+ * user's text for each is in failures.ts.
  */
-export type CallFailureKind = 'cannot-connect' | 'bad-data';
+export type CallFailureKind = 'cannot-connect' | 'bad-data' | 'session-ended';
+
+/** HTTP status of a call the service refuses for want of a valid session. */
+const SESSION_REFUSED = 401;
+
+let sessionEnded: (() => void) | null = null;
+
+/**
+ * Who acts when the service refuses the session (the main page: it signs out). Told once:
+ * several calls refused together end the session once, and the next main page listens anew.
+ * Returns the function that stops listening.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEnded = listener;
+  return () => {
+    if (sessionEnded === listener) sessionEnded = null;
+  };
+}
 
 export class CallFailure extends Error {
   constructor(
@@ -38,8 +57,16 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
       // The reference service keeps the session in a cookie on the same origin.
       credentials: 'include',
     });
+    // Sign-in's refusal is a wrong password, never an ended session.
+    if (response.status === SESSION_REFUSED && endpoint !== ENDPOINTS.userLogin) {
+      const listener = sessionEnded;
+      sessionEnded = null;
+      listener?.();
+      throw fail(new CallFailure('session-ended', endpoint, undefined, 'the service no longer accepts the session'));
+    }
     text = await response.text();
   } catch (error) {
+    if (error instanceof CallFailure) throw error;
     throw fail(new CallFailure('cannot-connect', endpoint, error));
   }
   try {

@@ -1,11 +1,13 @@
 import { CallFailure, type CallFailureKind } from './call';
 
 const UNREACHABLE = 'The server could not be reached. Please try again.';
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** What the user reads when a call brought no usable reply, by why it failed. */
 const FAILURE_TEXTS: Record<CallFailureKind, string> = {
   'cannot-connect': UNREACHABLE,
   'bad-data': UNREACHABLE,
+  'session-ended': SESSION_ENDED,
 };
 
 /** The user's text for a rejected call; anything but a CallFailure reads as no connection. */

@@ -8,3 +8,61 @@ export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint
   if (reply && typeof reply === 'object' && reply.company && typeof reply.company === 'object') return reply.company;
   throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply has no company record'));
 }
+
+/**
+ * What a field read from a reply must be: text, a number (a numeric text is taken as its
+ * number), true/false, an id (a number or a text), a list or a record. A trailing "?"
+ * lets the field be missing or null, which then reads as absent.
+ */
+type Kind = 'text' | 'number' | 'flag' | 'id' | 'list' | 'record';
+export type FieldSpec = Record<string, Kind | `${Kind}?`>;
+
+const numberOf = (value: unknown): number | undefined => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+};
+
+function read(kind: Kind, value: unknown): { ok: boolean; value?: unknown } {
+  switch (kind) {
+    case 'text':
+      return { ok: typeof value === 'string', value };
+    case 'number': {
+      const n = numberOf(value);
+      return { ok: n !== undefined, value: n };
+    }
+    case 'flag':
+      return { ok: typeof value === 'boolean', value };
+    case 'id':
+      return { ok: typeof value === 'string' || numberOf(value) !== undefined, value };
+    case 'list':
+      return { ok: Array.isArray(value), value };
+    case 'record':
+      return { ok: !!value && typeof value === 'object' && !Array.isArray(value), value };
+  }
+}
+
+/**
+ * The fields of `record` that a screen reads, checked where the reply is read: a required
+ * field that is missing, null or of another kind, or an optional one of another kind, fails
+ * the call like no reply at all (logged once, rejected with CallFailure), so a reply the app
+ * cannot read never reaches a screen. Fields not named are dropped; absent ones stay absent.
+ */
+export function checkedFields<T>(record: unknown, spec: FieldSpec, endpoint: string): T {
+  if (!record || typeof record !== 'object') throw fail(new CallFailure('bad-data', endpoint, record, 'the reply has no record to read'));
+  const source = record as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [name, wanted] of Object.entries(spec)) {
+    const optional = wanted.endsWith('?');
+    const kind = (optional ? wanted.slice(0, -1) : wanted) as Kind;
+    const value = source[name];
+    if (value === undefined || value === null) {
+      if (optional) continue;
+      throw fail(new CallFailure('bad-data', endpoint, record, `the reply lacks ${name}`));
+    }
+    const checked = read(kind, value);
+    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' ? 'an id' : `a ${kind}`}`));
+    out[name] = checked.value;
+  }
+  return out as T;
+}

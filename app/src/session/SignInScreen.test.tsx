@@ -90,3 +90,26 @@ describe('sign-in', () => {
     await waitFor(() => expect(password().props.secureTextEntry).toBe(true));
   });
 });
+
+describe('sign-in in flight', () => {
+  it('sends one request however often Enter or "Login" is pressed while it is out', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const service = await signIn(() => new Promise((resolve) => (answer = resolve)), 'owner@greenline.example', 'secret');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(service.to('WsUserLogin')).toHaveLength(1);
+    await act(async () => answer({ status: false }));
+    await screen.findByText('User login unsuccessfull');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(service.to('WsUserLogin')).toHaveLength(2);
+  });
+});
+
+describe('sign-in form', () => {
+  it('has one control per role, so Tab stops once on each', async () => {
+    await renderScene('home');
+    await screen.findByTestId('signin-screen');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Owner', 'Staff']);
+  });
+});

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -9,13 +8,13 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { replace } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
 import { theme } from '../ui/theme';
+import { usePhoneWindow } from '../ui/phoneFrame';
 import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
@@ -44,7 +43,7 @@ const initialState = () => ({
 
 export function SignInScreen() {
   const [state, setState, alive] = useStateRecord(initialState);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePhoneWindow();
 
   useEffect(() => {
     brandStatusBar();
@@ -53,7 +52,12 @@ export function SignInScreen() {
     });
   }, [alive]);
 
+  // One request per sign-in: Enter and "Login" do nothing while one is out.
+  const sending = useRef(false);
+
   const login = async () => {
+    if (sending.current) return;
+    sending.current = true;
     const request = loginRequest(state.userEmail, state.userPassword, state.loginType);
     setState({ loading: true });
     try {
@@ -82,6 +86,8 @@ export function SignInScreen() {
       // The call already logged why; the user only needs to know it did not work.
       setState({ loading: false });
       showToast(T.loginFailed);
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -91,8 +97,10 @@ export function SignInScreen() {
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="signin-screen">
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen} testID="signin-screen">
+      {/* The picture fills the screen at every size; the brand's dark green shows while it loads. */}
+      <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors testID="signin-background" />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.form, { paddingTop: height / 6 }]}>
           <Image
             source={logo}
@@ -138,7 +146,6 @@ export function SignInScreen() {
               testID="signin-eye"
             />
           </View>
-          <RadioButton.Group onValueChange={chooseType} value={state.loginType}>
             <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
               {state.types.map((type) => (
                 <Pressable
@@ -150,12 +157,11 @@ export function SignInScreen() {
                   accessibilityLabel={type.label}
                   testID={`signin-role-${type.value}`}
                 >
-                  <RadioButton.Android value={type.value} color="#FFF" uncheckedColor="#FFF" />
+                  <RadioMark checked={state.loginType === type.value} />
                   <Text style={styles.roleLabel}>{type.label}</Text>
                 </Pressable>
               ))}
             </View>
-          </RadioButton.Group>
           <Button
             mode="contained"
             onPress={login}
@@ -171,12 +177,23 @@ export function SignInScreen() {
         </View>
       </KeyboardAvoidingView>
       <LoadingOverlay visible={state.loading} variant="dim" />
-    </ImageBackground>
+    </View>
+  );
+}
+
+/** The look of a radio button only: the row around it is the one control, one Tab stop. */
+function RadioMark({ checked }: { checked: boolean }) {
+  return (
+    <View style={styles.radioRing} aria-hidden>
+      {checked ? <View style={styles.radioDot} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#1F5C47' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  body: { flex: 1 },
   form: { flex: 1, alignItems: 'center', paddingHorizontal: 32, gap: 16 },
   field: {
     flexDirection: 'row',
@@ -190,10 +207,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.25)',
     minHeight: 52,
   },
-  input: { flex: 1, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
+  // minWidth 0 lets the field shrink on a narrow screen, so the eye stays inside it.
+  input: { flex: 1, minWidth: 0, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
   roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
   roleLabel: { color: '#FFF', fontSize: 16 },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#FFF', alignItems: 'center', justifyContent: 'center', margin: 8 },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFF' },
   login: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginHorizontal: 'auto', borderRadius: 28 },
   loginContent: { minHeight: 52 },
 });

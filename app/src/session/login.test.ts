@@ -1,4 +1,7 @@
-import { canAddAppoinment, loginRequest, sessionFromReply } from './login';
+import { scriptService } from '../../test/fakes';
+import { canAddAppoinment, loginRequest, sessionFromReply, userLogin } from './login';
+
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 test.each([
   [null, false],
@@ -24,5 +27,31 @@ test('the session takes the server e-mail and the role that was asked for', () =
     userCompanyName: 'Garage',
     userIndustryId: 1,
     canAddAppoinment: true,
+  });
+});
+
+describe('the sign-in reply', () => {
+  const accepted = { status: true, ownerId: 'owner@x.example', email: 'ravi@x.example', name: 'Greenline', industryId: 1, roles: [] };
+  const request = loginRequest('ravi@x.example', 'pw', 'staff');
+
+  it.each([
+    ['an owner that is a record', { ...accepted, ownerId: {} }],
+    ['no e-mail', { ...accepted, email: undefined }],
+    ['a null e-mail', { ...accepted, email: null }],
+    ['a name that is a number', { ...accepted, name: 7 }],
+    ['roles that are text', { ...accepted, roles: 'ADD_APT' }],
+    ['a status that is text', { status: 'false' }],
+  ])('with %s fails like no reply, with a warning', async (_case, reply) => {
+    warn.mockClear();
+    scriptService({ WsUserLogin: reply });
+    await expect(userLogin(request)).rejects.toMatchObject({ kind: 'bad-data' });
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a refusal by its status alone, and an accepted sign-in without name or roles', async () => {
+    scriptService({ WsUserLogin: { status: false, message: 'no' } });
+    await expect(userLogin(request)).resolves.toEqual({ status: false });
+    scriptService({ WsUserLogin: { ...accepted, name: null, roles: undefined } });
+    await expect(userLogin(request)).resolves.toEqual({ status: true, ownerId: 'owner@x.example', email: 'ravi@x.example', industryId: 1 });
   });
 });

@@ -1,5 +1,6 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
+import { type FieldSpec, checkedFields } from '../service/replies';
 import type { StoredUser } from './storedUser';
 
 export type LoginType = StoredUser['userType'];
@@ -38,6 +39,13 @@ export function sessionFromReply(reply: LoginReply, loginType: LoginType): Store
   };
 }
 
-export function userLogin(request: LoginRequest): Promise<LoginReply> {
-  return call<LoginReply>(ENDPOINTS.userLogin, request);
+/** A refusal is read for its status alone; an accepted sign-in must name the user and the owner. */
+const REFUSAL_FIELDS: FieldSpec = { status: 'flag?' };
+const SESSION_FIELDS: FieldSpec = { status: 'flag', ownerId: 'text', email: 'text', name: 'text?', industryId: 'id?', roles: 'list?' };
+
+/** Rejects with CallFailure when the call failed or an accepted sign-in's reply cannot be read. */
+export async function userLogin(request: LoginRequest): Promise<LoginReply> {
+  const reply = await call<LoginReply>(ENDPOINTS.userLogin, request);
+  const refusal = reply && typeof reply === 'object' && reply.status !== true;
+  return checkedFields<LoginReply>(reply, refusal ? REFUSAL_FIELDS : SESSION_FIELDS, ENDPOINTS.userLogin);
 }

@@ -34,7 +34,7 @@ export function startPushController(): () => void {
   let closed = false;
   readUser()
     .then((user) => {
-      if (closed) return;
+      if (closed || !user) return;
       const channel = vendorChannel(user?.userEmail);
       stop = pushPort.configure(
         {

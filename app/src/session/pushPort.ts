@@ -3,15 +3,26 @@ import * as Notifications from 'expo-notifications';
 import { warn } from '../service/log';
 import type { PushPort } from './pushPort.types';
 
-// Pushes that arrive while the app is open are shown, not swallowed.
+/** Marks the notifications this app posts itself, which the library reports back like any other. */
+const OWN_MARK = 'slotrovaLocal';
+const isOwn = (notification: Notifications.Notification) => notification.request.content.data?.[OWN_MARK] === true;
+
+// A push that arrives while the app is open is not shown by the system: the controller shows
+// it as the app's own notification, so it appears once. The app's own ones are shown as sent.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+  handleNotification: async (notification) => {
+    const show = isOwn(notification);
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+  },
 });
 
 const textOf = (notification: Notifications.Notification) => {
   const { body, data } = notification.request.content;
   return (typeof data?.text === 'string' ? data.text : undefined) ?? body ?? undefined;
 };
+
+/** The notification that launched the app is handed over once per run, not at every main page. */
+let launchHandled = false;
 
 /**
  * Phones: expo-notifications. The sender id lives in the native project's push
@@ -20,16 +31,19 @@ const textOf = (notification: Notifications.Notification) => {
 export const pushPort: PushPort = {
   configure(handlers, options) {
     let active = true;
-    const received = Notifications.addNotificationReceivedListener((n) => active && handlers.onNotification({ text: textOf(n) }));
+    const received = Notifications.addNotificationReceivedListener((n) => {
+      if (active && !isOwn(n)) handlers.onNotification({ text: textOf(n) });
+    });
     (async () => {
       if (options.requestPermissions) {
         await Notifications.requestPermissionsAsync({
           ios: { allowAlert: options.permissions.alert, allowBadge: options.permissions.badge, allowSound: options.permissions.sound },
         });
       }
-      if (options.popInitialNotification) {
+      if (options.popInitialNotification && !launchHandled) {
+        launchHandled = true;
         const launch = await Notifications.getLastNotificationResponseAsync();
-        if (launch && active) handlers.onNotification({ text: textOf(launch.notification) });
+        if (launch && active && !isOwn(launch.notification)) handlers.onNotification({ text: textOf(launch.notification) });
       }
       const token = await Notifications.getDevicePushTokenAsync();
       if (active) handlers.onRegister({ token: String(token.data) });
@@ -40,7 +54,7 @@ export const pushPort: PushPort = {
     };
   },
   showLocalNotification(message) {
-    Notifications.scheduleNotificationAsync({ content: { body: message }, trigger: null }).catch((error) =>
+    Notifications.scheduleNotificationAsync({ content: { body: message, data: { [OWN_MARK]: true } }, trigger: null }).catch((error) =>
       warn('push: could not show a notification', error),
     );
   },

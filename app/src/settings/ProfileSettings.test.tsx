@@ -61,7 +61,8 @@ describe('profile settings', () => {
 
     await pressNamed('SMS Options');
     expect(params()).toMatchObject({ smsRemains: -4, appointmentCreateSms: true, appointmentUpdateSms: false });
-    await pressNamed('Done');
+    await act(async () => fireEvent(screen.getByTestId('smsoption-update'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByTestId('smsoption-back')));
     await waitFor(() => expect(profileCalls()).toBe(2));
 
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
@@ -72,7 +73,8 @@ describe('profile settings', () => {
   it('keeps the profile after a failed reload and takes the overlay down', async () => {
     const service = await openProfileSettings([{ company }, '<html>']);
     await pressNamed('Company Details');
-    await pressNamed('Done');
+    await act(async () => fireEvent.changeText(screen.getByTestId('companydetails-name'), 'Greenline'));
+    await act(async () => fireEvent.press(screen.getByTestId('companydetails-back')));
     await waitFor(() => expect(service.to('wsMobileVendorProfile')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await pressNamed('Company Details');

@@ -64,11 +64,3 @@ export const PROFILE_ENTRIES: Entry[] = [
     }),
   },
 ];
-
-/** What each settings scene hands back when it leaves after a change. */
-export const HANDED_BACK: Partial<Record<RouteKey, string>> = {
-  companydetails: 'companyName',
-  contactinformation: 'mobileNumber',
-  onlinebookings: 'autoConfirmAppoinments',
-  smsoption: 'appointmentCreateSms',
-};

@@ -26,7 +26,8 @@ export function Calendar({
   selected: Dayjs;
   today: Dayjs;
   onDayPress: (day: Dayjs) => void;
-  onTitlePress: () => void;
+  /** Without it the title is plain text. */
+  onTitlePress?: () => void;
   captions: { prev: string; next: string };
   colours: CalendarColours;
   testID?: string;
@@ -52,9 +53,15 @@ export function Calendar({
     <View style={styles.calendar} testID={testID} {...swipe.responder.panHandlers}>
       <View style={styles.header}>
         <Control text={captions.prev} onPress={() => swipe.move(-1)} testID={`${testID}-prev`} />
-        <Pressable accessibilityRole="button" accessibilityLabel={`${pageTitle(anchor, layout)}, switch the layout`} onPress={onTitlePress} style={styles.titleBox} testID={`${testID}-title`}>
-          <Text style={styles.title}>{pageTitle(anchor, layout)}</Text>
-        </Pressable>
+        {onTitlePress ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={`${pageTitle(anchor, layout)}, switch the layout`} onPress={onTitlePress} style={styles.titleBox} testID={`${testID}-title`}>
+            <Text style={styles.title}>{pageTitle(anchor, layout)}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.titleBox} testID={`${testID}-title`}>
+            <Text style={styles.title}>{pageTitle(anchor, layout)}</Text>
+          </View>
+        )}
         <Control text={captions.next} onPress={() => swipe.move(1)} testID={`${testID}-next`} />
       </View>
       <View style={styles.week}>

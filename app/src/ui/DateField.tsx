@@ -1,13 +1,24 @@
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { parseAs } from '../service/dates';
+import { useBackLayer } from './backKey';
+import { Calendar } from './Calendar';
+import { UI_TEXTS } from './texts';
+import { theme } from './theme';
 
 export type DateFieldTexts = { placeholder: string; confirm: string; cancel: string };
 
-/** Day picker shown as plain text (no icon, no border); values are text in `format`. */
+/** A phone's width: the picker's panel never grows wider, so it is never clipped either. */
+const PANEL_MAX_WIDTH = 380;
+
+/**
+ * Day picker shown as plain text (no icon, no border); values are text in `format`.
+ * It opens a month to pick from with two buttons, "Confirm" and "Cancel" (or the words
+ * given); the back key or Escape closes the picker alone, like "Cancel".
+ */
 export function DateField({
   value,
   onChange,
@@ -30,33 +41,59 @@ export function DateField({
   style?: StyleProp<ViewStyle>;
 }) {
   const [open, setOpen] = useState(false);
-  registerTranslation('en-slotrova', { ...en, save: texts.confirm, close: texts.cancel });
   const picked = value ? parseAs(value, format, true) : null;
+  const [pending, setPending] = useState<Dayjs>(() => dayjs());
+  const close = () => setOpen(false);
+  const backKey = useBackLayer(open, close);
+  const within = (day: Dayjs) => !day.isBefore(parseAs(earliest, format), 'day') && !day.isAfter(parseAs(latest, format), 'day');
+
+  const show = () => {
+    setPending(picked?.isValid() ? picked : dayjs());
+    setOpen(true);
+  };
+  const confirm = () => {
+    setOpen(false);
+    if (within(pending)) onChange(pending.format(format));
+  };
+
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || texts.placeholder}`}
-        onPress={() => setOpen(true)}
+        onPress={show}
         style={[styles.field, style]}
         testID={testID}
       >
         <Text style={value ? styles.value : styles.placeholder}>{value || texts.placeholder}</Text>
       </Pressable>
-      <DatePickerModal
-        locale="en-slotrova"
-        mode="single"
-        visible={open}
-        date={picked?.isValid() ? picked.toDate() : undefined}
-        validRange={{ startDate: parseAs(earliest, format).toDate(), endDate: parseAs(latest, format).toDate() }}
-        saveLabel={texts.confirm}
-        label={label}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) onChange(dayjs(date).format(format));
-        }}
-      />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={backKey.onRequestClose}>
+        <View style={styles.backdrop}>
+          <View style={styles.panel} accessibilityViewIsModal testID={`${testID}-picker`}>
+            <Text style={styles.label} numberOfLines={2}>
+              {label}
+            </Text>
+            <Calendar
+              key={pending.format('YYYY-MM')}
+              layout="monthly"
+              selected={pending}
+              today={dayjs()}
+              onDayPress={(day) => within(day) && setPending(day)}
+              captions={{ prev: UI_TEXTS.previousPage, next: UI_TEXTS.nextPage }}
+              colours={{ today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' }}
+              testID={`${testID}-calendar`}
+            />
+            <View style={styles.actions}>
+              <Button onPress={close} textColor="gray" style={styles.action} accessibilityLabel={texts.cancel} testID={`${testID}-cancel`}>
+                {texts.cancel}
+              </Button>
+              <Button onPress={confirm} textColor={theme.mainColor} style={styles.action} accessibilityLabel={texts.confirm} testID={`${testID}-confirm`}>
+                {texts.confirm}
+              </Button>
+            </View>
+          </View>
+        </View>
+      </Modal>
     </>
   );
 }
@@ -65,4 +102,9 @@ const styles = StyleSheet.create({
   field: { minHeight: 44, justifyContent: 'center' },
   value: { fontSize: 16, color: '#000' },
   placeholder: { fontSize: 16, color: 'gray' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 12 },
+  panel: { width: '100%', maxWidth: PANEL_MAX_WIDTH, backgroundColor: '#FFF', borderRadius: 8, paddingTop: 12, overflow: 'hidden' },
+  label: { fontSize: 14, color: '#444', paddingHorizontal: 16, paddingBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  action: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
 });

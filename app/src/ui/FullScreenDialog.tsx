@@ -4,6 +4,7 @@ import { Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyl
 import { useBackLayer } from './backKey';
 import { Header } from './Header';
 import { IconButton } from './icons';
+import { PhoneFrame } from './phoneFrame';
 import { UI_TEXTS } from './texts';
 import { themeStyles } from './theme';
 
@@ -41,20 +42,22 @@ export function FullScreenDialog({
   const backKey = useBackLayer(visible, onBackKey);
   return (
     <Modal visible={visible} animationType={animation} onRequestClose={backKey.onRequestClose} transparent={false}>
-      <View style={[styles.screen, themeStyles.container]} testID={testID}>
-        <Header
-          title={title}
-          left={<IconButton name="close" label={UI_TEXTS.close} color="#FFF" onPress={onClose} testID={closeTestID} />}
-          right={
-            onSave ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={onSave} style={styles.save} testID={`${testID}-save`}>
-                <Text style={themeStyles.headerRight}>{saveLabel}</Text>
-              </Pressable>
-            ) : null
-          }
-        />
-        <View style={[styles.body, bodyStyle]}>{children}</View>
-      </View>
+      <PhoneFrame>
+        <View style={[styles.screen, themeStyles.container]} testID={testID}>
+          <Header
+            title={title}
+            left={<IconButton name="close" label={UI_TEXTS.close} color="#FFF" onPress={onClose} testID={closeTestID} />}
+            right={
+              onSave ? (
+                <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={onSave} style={styles.save} testID={`${testID}-save`}>
+                  <Text style={themeStyles.headerRight}>{saveLabel}</Text>
+                </Pressable>
+              ) : null
+            }
+          />
+          <View style={[styles.body, bodyStyle]}>{children}</View>
+        </View>
+      </PhoneFrame>
     </Modal>
   );
 }

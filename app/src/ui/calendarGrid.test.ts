@@ -18,6 +18,7 @@ describe('calendar pages', () => {
     expect(shiftPage(d('2026-12-23'), 'weekly', 1).format('YYYY-MM-DD')).toBe('2026-12-30');
     expect(shiftPage(d('2026-01-31'), 'monthly', 1).format('YYYY-MM')).toBe('2026-02');
     expect(pageTitle(d('2026-12-23'), 'weekly')).toBe('December 2026');
-    expect(pageTitle(d('2026-12-30'), 'weekly')).toBe('Dec – Jan 2027');
+    expect(pageTitle(d('2026-11-30'), 'weekly')).toBe('Nov – Dec 2026');
+    expect(pageTitle(d('2026-12-30'), 'weekly')).toBe('Dec 2026 – Jan 2027');
   });
 });

@@ -29,7 +29,8 @@ export function pageTitle(anchor: Dayjs, layout: CalendarLayout): string {
   const days = layout === 'weekly' ? weekOf(anchor) : [anchor];
   const first = days[0];
   const last = days[days.length - 1];
-  // A week across two months names both.
-  return first.month() === last.month() ? anchor.format('MMMM YYYY') : `${first.format('MMM')} – ${last.format('MMM YYYY')}`;
+  // A week across two months names both, and both years when it crosses into a new one.
+  if (first.month() === last.month()) return anchor.format('MMMM YYYY');
+  return `${first.format(first.year() === last.year() ? 'MMM' : 'MMM YYYY')} – ${last.format('MMM YYYY')}`;
 }
 

@@ -7,15 +7,20 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
  */
 const TEXTS = { alertTitle: 'Alert', yes: 'Yes', no: 'No', ok: 'OK' } as const;
 
-type DialogButton = { label: string; onPress?: () => void; testID: string };
+/** A cancel button ("No") is the kit's text button in gray, beside the brand-coloured answer. */
+type DialogButton = { label: string; onPress?: () => void; testID: string; cancel?: boolean };
+const CANCEL_COLOUR = 'gray';
 type DialogRequest = { title?: string; message: string; buttons: DialogButton[]; dismissable: boolean };
 
 const queue: DialogRequest[] = [];
-let render: (() => void) | null = null;
+// The newest mounted host shows the dialogs: the root's, or one inside a full-screen
+// dialog, which a phone draws above the root's layer.
+const hosts: (() => void)[] = [];
+const render = () => hosts[hosts.length - 1]?.();
 
 function enqueue(request: DialogRequest) {
   queue.push(request);
-  render?.();
+  render();
 }
 
 /**
@@ -28,7 +33,7 @@ export function showAlert(message: string, onYes: () => void, onNo?: () => void,
     dismissable,
     message,
     buttons: [
-      { label: TEXTS.no, onPress: onNo, testID: 'dialog-no' },
+      { label: TEXTS.no, onPress: onNo, testID: 'dialog-no', cancel: true },
       { label: TEXTS.yes, onPress: onYes, testID: 'dialog-yes' },
     ],
   });
@@ -42,15 +47,18 @@ export function showMessage(message: string, onClose?: () => void, title?: strin
 /** Mounted once inside the UI kit's provider. */
 export function DialogHost() {
   const [, setVersion] = useState(0);
+  const [rerender] = useState(() => () => setVersion((v) => v + 1));
   useEffect(() => {
-    render = () => setVersion((v) => v + 1);
+    hosts.push(rerender);
+    render();
     return () => {
-      render = null;
+      hosts.splice(hosts.indexOf(rerender), 1);
+      render();
     };
-  }, []);
+  }, [rerender]);
 
   const current = queue[0];
-  if (!current) return null;
+  if (!current || hosts[hosts.length - 1] !== rerender) return null;
 
   const answer = (button: DialogButton) => {
     queue.shift();
@@ -71,7 +79,13 @@ export function DialogHost() {
         </Dialog.Content>
         <Dialog.Actions>
           {current.buttons.map((button) => (
-            <Button key={button.testID} onPress={() => answer(button)} testID={button.testID} accessibilityLabel={button.label}>
+            <Button
+              key={button.testID}
+              onPress={() => answer(button)}
+              textColor={button.cancel ? CANCEL_COLOUR : undefined}
+              testID={button.testID}
+              accessibilityLabel={button.label}
+            >
               {button.label}
             </Button>
           ))}

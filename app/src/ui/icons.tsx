@@ -38,6 +38,7 @@ export const ICONS = {
   'arrow-forward': 'arrow-forward',
   'arrow-back': 'arrow-back',
   clock: 'time-outline',
+  time: 'time-outline',
   checkmark: 'checkmark',
   cross: 'close-circle-outline',
 } as const satisfies Record<string, IoniconName>;

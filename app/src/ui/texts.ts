@@ -4,4 +4,6 @@ export const UI_TEXTS = {
   close: 'Close',
   back: 'Back',
   save: 'Save',
+  previousPage: '< Prev',
+  nextPage: 'Next >',
 } as const;

@@ -10,11 +10,12 @@ type ToastRequest = { text: string; kind: ToastKind; id: number };
 const HOLD_MS = 1500;
 
 let nextId = 1;
-let listener: ((toast: ToastRequest) => void) | null = null;
+// The newest mounted host shows toasts, as with dialogs (one may sit inside a full-screen dialog).
+const listeners: ((toast: ToastRequest) => void)[] = [];
 
 /** Shows a short message at the bottom of whatever screen is up; a newer toast replaces an older one. */
 export function showToast(text: string, kind: ToastKind = 'error'): void {
-  listener?.({ text, kind, id: nextId++ });
+  listeners[listeners.length - 1]?.({ text, kind, id: nextId++ });
 }
 
 /** Mounted once by the root, so toasts outlive the screen that raised them. */
@@ -23,9 +24,9 @@ export function ToastHost() {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    listener = setToast;
+    listeners.push(setToast);
     return () => {
-      listener = null;
+      listeners.splice(listeners.indexOf(setToast), 1);
     };
   }, []);
 

@@ -253,7 +253,10 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
   const earlierOnes = mine.filter((b) => b.end <= nowMark);
   const known = new Map<Booking, { reference: string; status: AppointmentStatus; service: string }>();
   known.set(take(laterOnes[0]), KNOWN_APPOINTMENTS.pendingLater);
-  known.set(take(laterOnes[1]), KNOWN_APPOINTMENTS.confirmedLater);
+  // The confirmed one ahead must still be ahead: it is cancelled, not marked as arrived. Late in
+  // the evening today has no room after now, so it goes to tomorrow instead.
+  const confirmedAhead = laterOnes[1];
+  if (confirmedAhead) known.set(take(confirmedAhead), KNOWN_APPOINTMENTS.confirmedLater);
   known.set(take(earlierOnes[earlierOnes.length - 1]), KNOWN_APPOINTMENTS.confirmedEarlier);
   const todayStatusesEarlier: AppointmentStatus[] = ['CONFIRMED', 'ARRIVED', 'CONFIRMED', 'NOT_ARRIVED', 'ARRIVED', 'CANCELED'];
   const todayStatusesLater: AppointmentStatus[] = ['PENDING', 'CONFIRMED', 'PENDING', 'CONFIRMED', 'CANCELED', 'PENDING'];
@@ -271,6 +274,15 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       ? todayStatusesEarlier[e++ % todayStatusesEarlier.length]
       : todayStatusesLater[l++ % todayStatusesLater.length];
     add(random, b, status, random.pick(people.slice(1)), ref());
+  }
+  if (!confirmedAhead) {
+    const fixed = KNOWN_APPOINTMENTS.confirmedLater;
+    const service = services.find((s) => s.name === fixed.service)!;
+    const tomorrow = addDays(today, 1);
+    const busy = appointments.filter((a) => a.staffEmail === RAVI.email && a.start.startsWith(tomorrow));
+    let start = 8 * 60;
+    while (busy.some((a) => a.start < at(tomorrow, start + service.durationMin) && a.end > at(tomorrow, start))) start += 15;
+    add(random, { service, staffEmail: RAVI.email, start: at(tomorrow, start), end: at(tomorrow, start + service.durationMin) }, fixed.status, people[0], fixed.reference);
   }
 
   return {

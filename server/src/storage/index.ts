@@ -3,12 +3,15 @@
 // here once per store. A new subsystem adds its module, one term to Storage and one line to each
 // of the two lists below (see server/README.md).
 import { type AppointmentStorage, pgAppointments, sqliteAppointments } from './appointments';
+import { type BookingStorage, pgBooking, sqliteBooking } from './booking';
 import { type CompanyStorage, pgCompanies, sqliteCompanies } from './companies';
+import { type CustomerStorage, pgCustomers, sqliteCustomers } from './customers';
 import { type Db, openDatabase } from './database';
 import { type Pg, type PgOptions, isPostgresUrl, openPg } from './pg';
 import { type PushStorage, pgPush, sqlitePush } from './push';
 import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
 import { type SessionStorage, pgSessions, sqliteSessions } from './sessions';
+import { type SettingsStorage, pgSettings, sqliteSettings } from './settings';
 import { type StaffStorage, pgStaff, sqliteStaff } from './staff';
 
 export type Storage = SessionStorage &
@@ -16,7 +19,10 @@ export type Storage = SessionStorage &
   AppointmentStorage &
   PushStorage &
   SeedStorage &
-  StaffStorage & {
+  StaffStorage &
+  BookingStorage &
+  CustomerStorage &
+  SettingsStorage & {
     /** "sqlite" or "postgres" */
     readonly kind: StoreKind;
     close(): Promise<void>;
@@ -31,6 +37,9 @@ const sqliteParts = (db: Db) => [
   sqlitePush(db),
   sqliteSeed(db),
   sqliteStaff(db),
+  sqliteBooking(db),
+  sqliteCustomers(db),
+  sqliteSettings(db),
 ];
 
 const pgParts = (pg: Pg) => [
@@ -40,6 +49,9 @@ const pgParts = (pg: Pg) => [
   pgPush(pg),
   pgSeed(pg),
   pgStaff(pg),
+  pgBooking(pg),
+  pgCustomers(pg),
+  pgSettings(pg),
 ];
 
 type Parts = Omit<Storage, 'kind' | 'close'>;

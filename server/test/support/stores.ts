@@ -26,6 +26,8 @@ export interface FreshDatabase {
    * .all/.get`); on PostgreSQL the same SQL text, turned into its form, runs on a thread of its own.
    */
   reader(): Database.Database;
+  /** The same with `.run` too, for a change made behind the service's back. */
+  writer(): Database.Database;
   drop(): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export async function freshDatabase(): Promise<FreshDatabase> {
     return {
       location: file,
       reader: () => new Database(file, { readonly: true }),
+      writer: () => new Database(file),
       async drop() {
         fs.rmSync(dir, { recursive: true, force: true });
       },
@@ -48,7 +51,8 @@ export async function freshDatabase(): Promise<FreshDatabase> {
   url.pathname = `/${name}`;
   return {
     location: url.toString(),
-    reader: () => pgReader(url.toString()),
+    reader: () => pgHandle(url.toString()),
+    writer: () => pgHandle(url.toString()),
     async drop() {
       await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     },
@@ -65,25 +69,26 @@ async function adminQuery(sql: string): Promise<void> {
   }
 }
 
-function pgReader(url: string): Database.Database {
+function pgHandle(url: string): Database.Database {
   const signal = new Int32Array(new SharedArrayBuffer(4));
   const { port1, port2 } = new MessageChannel();
-  const worker = new Worker(path.join(__dirname, 'pgReaderWorker.js'), { workerData: { url, port: port2, signal }, transferList: [port2] });
+  const worker = new Worker(path.join(__dirname, 'pgHandleWorker.js'), { workerData: { url, port: port2, signal }, transferList: [port2] });
   worker.unref();
   let closed = false;
-  const ask = (message: object): Record<string, unknown>[] => {
+  const ask = (message: object): { rows: Record<string, unknown>[]; changes: number } => {
     Atomics.store(signal, 0, 0);
     port1.postMessage(message);
     if (Atomics.wait(signal, 0, 0, 15_000) === 'timed-out') throw new Error('the PostgreSQL reader did not answer');
-    const reply = receiveMessageOnPort(port1)?.message as { rows?: Record<string, unknown>[]; error?: string };
+    const reply = receiveMessageOnPort(port1)?.message as { rows?: Record<string, unknown>[]; changes?: number; error?: string };
     if (reply.error) throw new Error(reply.error);
-    return reply.rows ?? [];
+    return { rows: reply.rows ?? [], changes: reply.changes ?? 0 };
   };
   const params = (args: unknown[]) => (args.length === 1 && args[0] !== null && typeof args[0] === 'object' && !Array.isArray(args[0]) ? (args[0] as Record<string, unknown>) : args);
   const handle = {
     prepare: (sql: string) => ({
-      all: (...args: unknown[]) => ask(bind(sql, params(args))),
-      get: (...args: unknown[]) => ask(bind(sql, params(args)))[0],
+      all: (...args: unknown[]) => ask(bind(sql, params(args))).rows,
+      get: (...args: unknown[]) => ask(bind(sql, params(args))).rows[0],
+      run: (...args: unknown[]) => ({ changes: ask(bind(sql, params(args))).changes }),
     }),
     close() {
       if (closed) return;

@@ -1,4 +1,4 @@
-// The thread behind the tests' synchronous PostgreSQL reader: one connection, one query at a
+// The thread behind the tests' synchronous PostgreSQL handle: one connection, one query at a
 // time, each answer posted back before the waiting thread is woken.
 const { workerData } = require('node:worker_threads');
 const pg = require('pg');
@@ -17,7 +17,8 @@ port.on('message', async (message) => {
       await client.end();
       reply = { rows: [] };
     } else {
-      reply = { rows: (await client.query(message.text, message.values)).rows };
+      const result = await client.query(message.text, message.values);
+      reply = { rows: result.rows, changes: result.rowCount ?? 0 };
     }
   } catch (error) {
     reply = { error: error instanceof Error ? error.message : String(error) };

@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { open } from '../navigation/navigation';
+import { failureText } from '../service/failures';
+import { readUser } from '../session/storedUser';
+import { Icon } from '../ui/icons';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { showToast } from '../ui/toast';
+import { useStateRecord } from '../ui/useStateRecord';
+import type { Customer } from './customer';
+import { CustomerRows } from './CustomerRow';
+import { latestRequest, loadAllCustomers, searchCustomersByName, sendsNameSearch } from './lookups';
+import { CUSTOMER_TEXTS as T } from './texts';
+
+const initialState = () => ({
+  customerListArray: [] as Customer[],
+  loading: true,
+  isSearchDone: false,
+  searchName: undefined as string | undefined,
+  userEmail: '',
+  // Read with the session; the directory searches by name for every industry.
+  userIndustryId: undefined as number | string | undefined,
+});
+
+/** The Customers tab: the first 50 customers, a name search, and a way into each profile. */
+export function CustomerDirectory() {
+  const [state, setState] = useStateRecord(initialState);
+  const requests = useRef(latestRequest()).current;
+  const owner = useRef('');
+
+  /** A reply counts only while no newer lookup went out; a failure brings the overlay down. */
+  const lookup = async (run: () => Promise<Customer[]>, done: (rows: Customer[]) => Partial<ReturnType<typeof initialState>>) => {
+    const ticket = requests.next();
+    try {
+      const rows = await run();
+      if (requests.isLatest(ticket)) setState(done(rows));
+    } catch (error) {
+      if (!requests.isLatest(ticket)) return;
+      setState({ loading: false });
+      showToast(failureText(error));
+    }
+  };
+
+  const getAllCustomers = (ownerId: string) =>
+    lookup(() => loadAllCustomers(ownerId), (customerListArray) => ({ customerListArray, loading: false }));
+
+  const searchCustomerByName = (searchName: string) => {
+    setState({ searchName });
+    if (!sendsNameSearch(searchName)) return;
+    setState({ customerListArray: [], loading: true });
+    lookup(() => searchCustomersByName(searchName, owner.current), (customerListArray) => ({ customerListArray, isSearchDone: true, loading: false }));
+  };
+
+  useEffect(() => {
+    readUser().then((user) => {
+      owner.current = user?.userEmail ?? '';
+      setState({ userEmail: owner.current, userIndustryId: user?.userIndustryId });
+      getAllCustomers(owner.current);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openProfile = (c: Customer) => open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address });
+
+  return (
+    <View style={styles.screen} testID="customer-directory">
+      <View style={styles.searchBar}>
+        <Icon name="search" size={20} color="gray" />
+        <TextInput
+          value={state.searchName ?? ''}
+          onChangeText={searchCustomerByName}
+          placeholder={T.searchPlaceholder}
+          placeholderTextColor="gray"
+          autoCorrect={false}
+          accessibilityLabel={T.searchLabel}
+          style={styles.searchInput}
+          testID="customer-search"
+        />
+      </View>
+      {state.customerListArray.length === 0 && state.isSearchDone ? (
+        <Text style={styles.empty} testID="customer-no-results">
+          {T.noResults}
+        </Text>
+      ) : (
+        <CustomerRows customers={state.customerListArray} host="directory" onPress={openProfile} />
+      )}
+      <LoadingOverlay visible={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: '#EEE',
+    minHeight: 44,
+    gap: 8,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: '#222' },
+  empty: { color: 'gray', textAlign: 'center', marginTop: 24, fontSize: 16 },
+});

@@ -1,0 +1,99 @@
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GLOBAL } from '../service/config';
+import { Icon, type IconName } from '../ui/icons';
+import { dial } from '../ui/phone';
+import { theme } from '../ui/theme';
+import { type Customer, isGeneratedEmail } from './customer';
+import { CUSTOMER_TEXTS as T } from './texts';
+
+/** Which screen shows the rows: the Customers tab, or the wizard's customer step. */
+export type CustomerRowHost = 'directory' | 'customerStep';
+
+export const PROFILE_PICTURE = '/img/customer-profile/Male.png';
+
+/** The two hosts take the picture from different stores and draw the call icon differently. */
+export function rowLook(host: CustomerRowHost): { picture: string; callIcon: IconName } {
+  return host === 'directory'
+    ? { picture: GLOBAL.BASE_CDN_URL + PROFILE_PICTURE, callIcon: Platform.OS === 'ios' ? 'ios-call-outline' : 'md-call' }
+    : { picture: GLOBAL.BASE_URL_IMAGE + PROFILE_PICTURE, callIcon: 'ios-call-outline' };
+}
+
+/**
+ * One customer: picture, name, e-mail (unless generated) and number, and a call button
+ * that dials without opening the row. A tap elsewhere hands the customer to `onPress`.
+ */
+export function CustomerRow({ customer, host, onPress }: { customer: Customer; host: CustomerRowHost; onPress: (customer: Customer) => void }) {
+  const look = rowLook(host);
+  const testID = `customer-row-${customer.id}`;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={T.openProfile(customer.name)}
+        onPress={() => onPress(customer)}
+        style={styles.main}
+        testID={testID}
+      >
+        <Image source={{ uri: look.picture }} style={styles.thumb} accessibilityIgnoresInvertColors testID={`${testID}-picture`} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+            {customer.name}
+          </Text>
+          {isGeneratedEmail(customer.email) ? null : (
+            <Text style={styles.note} numberOfLines={1} testID={`${testID}-email`}>
+              {customer.email}
+            </Text>
+          )}
+          <Text style={styles.note} numberOfLines={1} testID={`${testID}-mobile`}>
+            {customer.mobile}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${T.callCustomer} ${customer.name}`}
+        onPress={() => dial(customer.mobile)}
+        style={styles.call}
+        testID={`${testID}-call`}
+      >
+        <Icon name={look.callIcon} size={24} color={theme.mainColor} />
+        <Text style={styles.callLabel}>{T.call}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rows in the order received. */
+export function CustomerRows({
+  customers,
+  host,
+  onPress,
+  testID = 'customer-rows',
+}: {
+  customers: Customer[];
+  host: CustomerRowHost;
+  onPress: (customer: Customer) => void;
+  testID?: string;
+}) {
+  return (
+    <FlatList
+      data={customers}
+      keyExtractor={(c) => String(c.id)}
+      renderItem={({ item }) => <CustomerRow customer={item} host={host} onPress={onPress} />}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 8, paddingLeft: 16, gap: 12 },
+  thumb: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE' },
+  texts: { flex: 1 },
+  name: { fontSize: 16, color: '#222' },
+  note: { fontSize: 12, color: 'gray' },
+  call: { minWidth: 64, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  callLabel: { fontSize: 8, color: theme.mainColor, marginTop: 2 },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { back } from '../navigation/navigation';
+import { Header } from './Header';
+import { IconButton } from './icons';
+import { LoadingOverlay } from './LoadingOverlay';
+import { themeStyles } from './theme';
+import { UI_TEXTS } from './texts';
+
+export type WizardAction = { text: string; onPress: () => void; label?: string; testID: string };
+
+/**
+ * The frame of every screen of the new-appointment wizard: a brand header whose left button
+ * leaves at once ("close" on the first step, "arrow-back" after), a small subtitle above the
+ * title, an optional text button at the right, and a see-through loading overlay.
+ */
+export function WizardFrame({
+  title,
+  subtitle,
+  first = false,
+  onLeave = back,
+  action,
+  loading,
+  testID,
+  children,
+}: {
+  title: string;
+  /** the small grey line above the title; none on the note editor */
+  subtitle?: string;
+  /** the first step closes the wizard instead of going back a step */
+  first?: boolean;
+  onLeave?: () => void;
+  action?: WizardAction;
+  loading: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.screen, themeStyles.container]} testID={testID}>
+      <Header
+        title={title}
+        subtitle={subtitle}
+        left={
+          <IconButton
+            name={first ? 'close' : 'arrow-back'}
+            label={first ? UI_TEXTS.close : UI_TEXTS.back}
+            color="#FFF"
+            onPress={onLeave}
+            testID={`${testID}-leave`}
+          />
+        }
+        right={
+          action ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={action.label ?? action.text}
+              onPress={action.onPress}
+              style={styles.action}
+              testID={action.testID}
+            >
+              <Text style={themeStyles.headerRight}>{action.text}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={styles.body}>{children}</View>
+      <LoadingOverlay visible={loading} variant="clear" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});

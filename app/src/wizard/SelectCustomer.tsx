@@ -1,0 +1,157 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CustomerRows } from '../customers/CustomerRow';
+import { type Customer, isVehicleIndustry } from '../customers/customer';
+import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
+import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
+import { open, useSceneParams } from '../navigation/navigation';
+import { readUser } from '../session/storedUser';
+import { Icon, IconButton } from '../ui/icons';
+import { useStateRecord } from '../ui/useStateRecord';
+import { WizardFrame } from '../ui/WizardFrame';
+import { type BookingDraft, paramsFor } from './draft';
+import { WIZARD_TEXTS as T } from './texts';
+
+const initialState = () => ({
+  customerList: [] as Customer[],
+  loading: false,
+  isSearchDone: false,
+  searchVehicle: undefined as string | undefined,
+  searchName: undefined as string | undefined,
+  industryID: 0 as number | string,
+  userEmail: '',
+  newCustomerModalVisible: false,
+  ...EMPTY_NEW_CUSTOMER,
+});
+
+/** Step 4: the customer, found by vehicle number or by name, or created on the spot. */
+export function SelectCustomer() {
+  const params = useSceneParams<BookingDraft>();
+  const [state, setState] = useStateRecord(initialState);
+  // Only the newest lookup's reply replaces the rows.
+  const lookups = useRef(latestRequest()).current;
+  const vehicleBusiness = isVehicleIndustry(state.industryID);
+
+  const lookUp = async (request: () => Promise<Customer[]>, emptyFirst: boolean) => {
+    const ticket = lookups.next();
+    setState(emptyFirst ? { customerList: [], loading: true } : { loading: true });
+    try {
+      const customerList = await request();
+      if (lookups.isLatest(ticket)) setState({ customerList, isSearchDone: true, loading: false });
+    } catch {
+      // Logged by the transport; the rows stay as they were.
+      if (lookups.isLatest(ticket)) setState({ loading: false });
+    }
+  };
+
+  useEffect(() => {
+    readUser().then((user) => {
+      const industryID = user?.userIndustryId ?? 0;
+      const userEmail = user?.ownerEmail ?? '';
+      setState({ industryID, userEmail });
+      if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNameChange = (searchName: string) => {
+    setState({ searchName });
+    if (sendsNameSearch(searchName)) lookUp(() => searchCustomersByName(searchName, state.userEmail), true);
+  };
+
+  const searchByVehicle = () => {
+    if (state.searchVehicle === undefined) return;
+    const vehicle = state.searchVehicle;
+    lookUp(() => searchCustomersByVehicle(vehicle, state.userEmail), false);
+  };
+
+  const setNewCustomerModalVisible = (visible: boolean) => setState({ ...clearedFields('customerStep'), newCustomerModalVisible: visible });
+
+  const choose = (customer: Customer) =>
+    open(
+      'reviewinformation',
+      paramsFor('reviewinformation', params, {
+        selectedCustomer: customer.email,
+        selectedCustomerName: customer.name,
+        selectedCustomerMobile: customer.mobile,
+        selectedCustomerVehicle: state.searchVehicle,
+        industryID: state.industryID,
+        userEmail: state.userEmail,
+      }),
+    );
+
+  const empty = state.customerList.length === 0;
+  const hint = state.isSearchDone ? T.noResults : vehicleBusiness ? T.hintVehicle : T.hintName;
+  return (
+    <WizardFrame
+      title={T.selectCustomer}
+      subtitle={T.subtitle}
+      action={{ text: T.newCustomer, label: T.newCustomerLabel, onPress: () => setNewCustomerModalVisible(true), testID: 'selectcustomer-new' }}
+      loading={state.loading}
+      testID="selectcustomer"
+    >
+      <View style={styles.bar}>
+        <Icon name="search" size={20} color="gray" />
+        {vehicleBusiness ? (
+          <>
+            <TextInput
+              value={state.searchVehicle ?? ''}
+              onChangeText={(searchVehicle) => setState({ searchVehicle })}
+              onSubmitEditing={searchByVehicle}
+              placeholder={T.vehiclePlaceholder}
+              placeholderTextColor="gray"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              accessibilityLabel={T.searchVehicleLabel}
+              style={styles.input}
+              testID="customer-search-vehicle"
+            />
+            <IconButton name="ios-arrow-round-forward-outline" label={T.searchVehicle} size={30} color="gray" onPress={searchByVehicle} testID="customer-search-go" />
+          </>
+        ) : (
+          <TextInput
+            value={state.searchName ?? ''}
+            onChangeText={onNameChange}
+            placeholder={T.namePlaceholder}
+            placeholderTextColor="gray"
+            autoCorrect={false}
+            accessibilityLabel={T.namePlaceholder}
+            style={styles.input}
+            testID="customer-search-name"
+          />
+        )}
+      </View>
+      {!empty && state.isSearchDone ? (
+        <CustomerRows customers={state.customerList} host="customerStep" onPress={choose} />
+      ) : empty ? (
+        <Text style={styles.hint} testID="customer-hint">
+          {hint}
+        </Text>
+      ) : null}
+      <NewCustomerDialog
+        host="customerStep"
+        state={state as NewCustomerHostState}
+        setState={setState}
+        ownerId={state.userEmail}
+        vehicleBusiness={vehicleBusiness}
+        onClose={() => setNewCustomerModalVisible(false)}
+      />
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEE',
+    borderRadius: 22,
+    margin: 10,
+    paddingLeft: 14,
+    minHeight: 44,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 6 },
+  hint: { color: 'gray', textAlign: 'center', marginTop: 60, paddingHorizontal: 24, fontSize: 15 },
+});

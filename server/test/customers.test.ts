@@ -1,0 +1,190 @@
+import fc from 'fast-check';
+import { BLOOM, GREENLINE, KNOWN_CUSTOMER } from '../src/seed/demo';
+import { isEmailAddress } from '../src/customers/rules';
+import { call, signInDemoUsers, startService, type Service } from './helpers';
+
+let service: Service;
+let cookies: Awaited<ReturnType<typeof signInDemoUsers>>;
+beforeAll(async () => {
+  service = await startService();
+  cookies = await signInDemoUsers(service);
+});
+afterAll(() => service.close());
+
+const OWNER = GREENLINE.ownerEmail;
+const names = (list: { name: string }[]) => list.map((c) => c.name);
+/** The company's customers as stored. */
+const stored = (companyId = 1) =>
+  service.db.prepare('SELECT name, email, mobile, vehicle_number AS vehicle FROM customers WHERE company_id = ? ORDER BY id').all(companyId) as {
+    name: string;
+    email: string;
+    vehicle: string | null;
+  }[];
+const customerCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+
+describe('customer lookups', () => {
+  it('pages the company by name in a stable order, at most requestCount from firstIndex', async () => {
+    const all = await call(service, 'wsLoadAllCustomerListForVendorWithPaging', { ownerId: OWNER, firstIndex: 0, requestCount: 200 }, cookies.owner);
+    expect(all.status).toBe(200);
+    expect(all.body.customerList).toHaveLength(60);
+    const sorted = [...names(all.body.customerList)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+    expect(names(all.body.customerList).map((n) => n.toLowerCase())).toEqual(sorted.map((n) => n.toLowerCase()));
+    expect(Object.keys(all.body.customerList[0]).sort()).toEqual(['address', 'city', 'email', 'id', 'mobile', 'name', 'vehicleNumber']);
+
+    const first = await call(service, 'wsLoadAllCustomerListForVendorWithPaging', { ownerId: OWNER, firstIndex: 0, requestCount: 50 }, cookies.owner);
+    const rest = await call(service, 'wsLoadAllCustomerListForVendorWithPaging', { ownerId: OWNER, firstIndex: 50, requestCount: 50 }, cookies.owner);
+    expect([...first.body.customerList, ...rest.body.customerList]).toEqual(all.body.customerList);
+    expect(rest.body.customerList).toHaveLength(10);
+  });
+
+  it('finds names by any part in any letter case, and vehicles by the whole number without case or spaces', async () => {
+    for (const key of ['Arjun Mehta', 'jun meh', 'MEHTA', 'ehta']) {
+      const { body } = await call(service, 'wsSearchVenderCustomer', { searchKey: key, ownerId: OWNER }, cookies.owner);
+      expect(names(body.customerList)).toContain(KNOWN_CUSTOMER.name);
+      expect(body.customerList.every((c: { name: string }) => c.name.toLowerCase().includes(key.toLowerCase()))).toBe(true);
+    }
+    const short = await call(service, 'wsSearchVenderCustomer', { searchKey: 'ar', ownerId: OWNER }, cookies.owner);
+    expect(short.body.customerList.length).toBeGreaterThan(0);
+    expect(short.body.customerList.every((c: { name: string }) => c.name.toLowerCase().includes('ar'))).toBe(true);
+    const none = await call(service, 'wsSearchVenderCustomer', { searchKey: 'zzzq"x', ownerId: OWNER }, cookies.owner);
+    expect(none.body).toEqual({ status: true, customerList: [] });
+
+    for (const plate of ['KA 01 AB 1234', 'ka01ab1234', ' KA01 AB1234 ']) {
+      const { body } = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: plate, ownerId: OWNER }, cookies.owner);
+      expect(Array.isArray(body)).toBe(true);
+      expect(names(body)).toEqual([KNOWN_CUSTOMER.name]);
+    }
+    for (const plate of ['KA 01 AB 123', '']) {
+      const { body } = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: plate, ownerId: OWNER }, cookies.owner);
+      expect(body).toEqual([]);
+    }
+  });
+
+  it('serves only the session’s company, to its owner and staff', async () => {
+    const body = { searchKey: 'Mehta', ownerId: OWNER };
+    expect((await call(service, 'wsSearchVenderCustomer', body, cookies.bloom)).status).toBe(403);
+    expect((await call(service, 'wsSearchVenderCustomer', body)).status).toBe(401);
+    expect((await call(service, 'wsSearchVenderCustomer', body, cookies.meera)).status).toBe(200);
+    const bloom = await call(service, 'wsLoadAllCustomerListForVendorWithPaging', { ownerId: BLOOM.ownerEmail, firstIndex: 0, requestCount: 50 }, cookies.bloom);
+    expect(bloom.body.customerList).toHaveLength(20);
+    const other = await call(service, 'wsSearchVenderCustomer', { searchKey: 'Arjun Mehta', ownerId: BLOOM.ownerEmail }, cookies.bloom);
+    expect(names(other.body.customerList)).not.toContain(KNOWN_CUSTOMER.name);
+  });
+});
+
+describe('addCusCustomerForVendor', () => {
+  const add = (body: Record<string, unknown>, cookie = cookies.owner) => call(service, 'addCusCustomerForVendor', body, cookie);
+  const valid = (email: string) => ({ name: 'Neha Kapoor', email, mobile: '+91 90000 11111', ownerId: OWNER, vehicleNumber: 'KA 05 MN 4321' });
+
+  it('creates a customer with the vehicle number, whom the searches then find', async () => {
+    const reply = await add(valid('neha.kapoor@mail.example'));
+    expect(reply).toMatchObject({ status: 200, body: { SUCCESS: true } });
+    expect(stored().at(-1)).toEqual({ name: 'Neha Kapoor', email: 'neha.kapoor@mail.example', mobile: '+91 90000 11111', vehicle: 'KA 05 MN 4321' });
+    const byName = await call(service, 'wsSearchVenderCustomer', { searchKey: 'neha kap', ownerId: OWNER }, cookies.owner);
+    expect(names(byName.body.customerList)).toEqual(['Neha Kapoor']);
+    const byVehicle = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: 'ka05mn4321', ownerId: OWNER }, cookies.owner);
+    expect(names(byVehicle.body)).toEqual(['Neha Kapoor']);
+
+    // Without a vehicle (null, or a field typed and emptied) none is stored.
+    expect((await add({ ...valid('slo1a2b@noemail.slotrova.example'), vehicleNumber: null })).body.SUCCESS).toBe(true);
+    expect((await add({ ...valid('x.y@mail.example'), vehicleNumber: '' })).body.SUCCESS).toBe(true);
+    expect(stored().slice(-2).map((c) => c.vehicle)).toEqual([null, null]);
+  });
+
+  it('refuses a second customer with the same address in the company, any letter case, but not in another company', async () => {
+    await add(valid('dup@mail.example'));
+    const before = customerCount();
+    const again = await add({ ...valid('DUP@mail.example'), name: 'Someone Else' });
+    expect(again.status).toBe(409);
+    expect(again.body.SUCCESS).toBe(false);
+    expect(customerCount()).toBe(before);
+    const elsewhere = await add({ ...valid('dup@mail.example'), ownerId: BLOOM.ownerEmail }, cookies.bloom);
+    expect(elsewhere.body.SUCCESS).toBe(true);
+  });
+
+  it.each([
+    ['another company', { ownerId: BLOOM.ownerEmail }, 'owner', 403],
+    ['staff without the booking role', {}, 'meera', 403],
+    ['no session', {}, '', 401],
+    ['a bad address', { email: 'a..b@mail.example' }, 'owner', 400],
+    ['a one-letter top-level label', { email: 'a@mail.x' }, 'owner', 400],
+    ['an empty name', { name: '  ' }, 'owner', 400],
+    ['an empty phone', { mobile: '' }, 'owner', 400],
+    ['a number for a name', { name: 42 }, 'owner', 400],
+    ['a long vehicle number', { vehicleNumber: 'X'.repeat(21) }, 'owner', 400],
+  ])('refuses %s with SUCCESS false and changes nothing', async (_case, patch, who, code) => {
+    const before = customerCount();
+    const cookie = who ? cookies[who as keyof typeof cookies] : undefined;
+    const reply = await call(service, 'addCusCustomerForVendor', { ...valid(`refused.${code}@mail.example`), ...patch }, cookie);
+    expect(reply.status).toBe(code);
+    if (code !== 401) expect(reply.body.SUCCESS).toBe(false);
+    expect(customerCount()).toBe(before);
+  });
+
+  it('lets staff with the booking role add customers', async () => {
+    expect((await add(valid('by.ravi@mail.example'), cookies.ravi)).body.SUCCESS).toBe(true);
+  });
+});
+
+describe('validation over generated bodies', () => {
+  const anyValue = fc.oneof(fc.string({ maxLength: 30 }), fc.integer(), fc.constant(null), fc.boolean(), fc.array(fc.string(), { maxLength: 2 }), fc.object({ maxDepth: 1 }));
+  const field = <T>(good: fc.Arbitrary<T>) => fc.option(fc.oneof(good, anyValue), { nil: undefined });
+  const emailish = fc.oneof(fc.emailAddress(), fc.string({ maxLength: 40 }), fc.constantFrom('dup@mail.example', 'a@mail.x', '"q"@x.example'));
+  const body = fc.record(
+    {
+      name: field(fc.string({ maxLength: 120 })),
+      email: field(emailish),
+      mobile: field(fc.string({ maxLength: 50 })),
+      ownerId: field(fc.constantFrom(OWNER, BLOOM.ownerEmail, OWNER.toUpperCase(), '')),
+      vehicleNumber: field(fc.oneof(fc.string({ maxLength: 25 }), fc.constant(null))),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('never answers a creation with a 5xx, and a refusal changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom('owner', 'meera', 'ravi'), async (request, who) => {
+        const before = customerCount();
+        const reply = await call(service, 'addCusCustomerForVendor', request, cookies[who as 'owner']);
+        expect(reply.status).toBeLessThan(500);
+        if (reply.body.SUCCESS === true) {
+          expect(reply.status).toBe(200);
+          expect(isEmailAddress(String(request.email))).toBe(true);
+          expect(customerCount()).toBe(before + 1);
+        } else {
+          expect(reply.status).toBeGreaterThanOrEqual(400);
+          expect(customerCount()).toBe(before);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('never answers a lookup with a 5xx, and a lookup changes nothing', async () => {
+    const lookup = fc.record(
+      {
+        ownerId: field(fc.constantFrom(OWNER, BLOOM.ownerEmail)),
+        firstIndex: field(fc.integer({ min: -5, max: 200_000 })),
+        requestCount: field(fc.integer({ min: -5, max: 300 })),
+        searchKey: field(fc.string({ maxLength: 110 })),
+        vehicleNumber: field(fc.string({ maxLength: 25 })),
+      },
+      { requiredKeys: [] },
+    );
+    const endpoints = fc.constantFrom('wsLoadAllCustomerListForVendorWithPaging', 'wsSearchVenderCustomer', 'wsSearchCustomerByVehicleNum');
+    await fc.assert(
+      fc.asyncProperty(endpoints, lookup, async (endpoint, request) => {
+        const before = customerCount();
+        const reply = await call(service, endpoint, request, cookies.owner);
+        expect(reply.status).toBeLessThan(500);
+        if (reply.status === 200) {
+          const list = endpoint === 'wsSearchCustomerByVehicleNum' ? reply.body : reply.body.customerList;
+          expect(Array.isArray(list)).toBe(true);
+          expect(list.length).toBeLessThanOrEqual(200);
+        }
+        expect(customerCount()).toBe(before);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
