@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { APP, EXPO_ENV, SERVER, attempt, buildWebApp, ensureInstalled } from './lib.cjs';
+import { startThrowawayPostgres } from './postgres.cjs';
 
 ensureInstalled();
 
@@ -14,7 +15,7 @@ const results = [
   phoneBundles(),
   attempt('server: typecheck', 'npx', ['tsc', '--noEmit'], { cwd: SERVER }),
   attempt('server: tests on SQLite', 'npx', ['jest'], { cwd: SERVER, env: { SLOTROVA_TEST_PG: '' } }),
-  serverTestsOnPostgres(),
+  await serverTestsOnPostgres(),
 ];
 buildWebApp();
 results.push(attempt('e2e: typecheck', 'npx', ['tsc', '--noEmit', '-p', 'e2e']));
@@ -25,17 +26,25 @@ for (const { name, ok, seconds } of results) console.log(`  ${ok ? '✓' : '✗'
 process.exit(results.every((r) => r.ok) ? 0 : 1);
 
 /**
- * The same server suites on PostgreSQL, when SLOTROVA_TEST_PG names a role that may create
- * databases (.ci/run starts a throwaway cluster and sets it). Without one the run says it was
- * skipped and why; with SLOTROVA_REQUIRE_PG=1 (CI) a skip is a failure.
+ * The same server suites on PostgreSQL: on the server that SLOTROVA_TEST_PG names (a role that
+ * may create databases), else on a throwaway cluster when PostgreSQL is installed. Without
+ * either the run says it was skipped and why; with SLOTROVA_REQUIRE_PG=1 (CI) that is a failure.
  */
-function serverTestsOnPostgres() {
+async function serverTestsOnPostgres() {
   const name = 'server: tests on PostgreSQL';
   if (process.env.SLOTROVA_TEST_PG) return attempt(name, 'npx', ['jest'], { cwd: SERVER });
-  const why = 'SLOTROVA_TEST_PG is not set (a postgres:// address of a role that may create databases; .ci/run starts a throwaway cluster)';
+  const cluster = await startThrowawayPostgres();
+  if (cluster.url) {
+    console.log(`\n▶ PostgreSQL ${cluster.version} for this run: ${cluster.url}`);
+    try {
+      return attempt(name, 'npx', ['jest'], { cwd: SERVER, env: { SLOTROVA_TEST_PG: cluster.url } });
+    } finally {
+      cluster.stop();
+    }
+  }
   const required = process.env.SLOTROVA_REQUIRE_PG === '1';
-  console.log(`\n▶ ${name}: ${required ? 'required but not possible' : 'skipped'}: ${why}`);
-  return { name: `${name} (${required ? 'missing' : 'skipped'})`, ok: !required, seconds: 0 };
+  console.log(`\n▶ ${name}: ${required ? 'required but not possible' : 'skipped'}: ${cluster.skipped}`);
+  return { name: `${name} (${required ? 'missing' : 'skipped'}: ${cluster.skipped})`, ok: !required, seconds: 0 };
 }
 
 /** Android and iOS bundles, Hermes bytecode included, so a change that breaks a phone build cannot land. */

@@ -1,0 +1,87 @@
+// A throwaway PostgreSQL cluster for one test or bench run: a temporary folder, a free loopback
+// port, trust on loopback only, no fsync (nothing in it must outlive the run). Stopped and
+// removed when the process exits. Plain Node, like lib.cjs.
+const { spawnSync } = require('node:child_process');
+const { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } = require('node:fs');
+const { createServer } = require('node:net');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
+const ROLE = 'slotrova';
+
+/** The newest installed server's programs, or null. */
+function serverPrograms() {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base)
+    .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? join(base, versions[0], 'bin') : null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The user the cluster runs as: initdb refuses root, so root hands it to "postgres". */
+function runAs() {
+  if (process.getuid?.() !== 0) return null;
+  const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+  if (id.status !== 0) return { error: 'running as root and there is no "postgres" user to run the cluster as' };
+  const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+  return { uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()) };
+}
+
+/**
+ * Starts a cluster and creates one database in it. Resolves to `{ url, version, stop }`, where
+ * url names a role that may create further databases, or to `{ skipped: why }`.
+ */
+async function startThrowawayPostgres() {
+  const bin = serverPrograms();
+  if (!bin) return { skipped: "PostgreSQL's server programs are not installed (none in /usr/lib/postgresql/*/bin)" };
+  const user = runAs();
+  if (user?.error) return { skipped: user.error };
+
+  const dir = mkdtempSync(join(tmpdir(), 'slotrova-pg-'));
+  if (user) chownSync(dir, user.uid, user.gid);
+  const data = join(dir, 'data');
+  const exec = (program, args) => {
+    const command = user ? 'runuser' : join(bin, program);
+    const full = user ? ['-u', 'postgres', '--', join(bin, program), ...args] : args;
+    return spawnSync(command, full, { encoding: 'utf8', cwd: dir });
+  };
+  let started = false;
+  const stop = () => {
+    if (started) exec('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    started = false;
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const fail = (step, result) => {
+    stop();
+    return { skipped: `${step} failed: ${(result.stderr || result.stdout || String(result.error ?? '')).trim().split('\n').slice(-3).join(' ')}` };
+  };
+
+  const init = exec('initdb', ['-D', data, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '-U', ROLE]);
+  if (init.status !== 0) return fail('initdb', init);
+  const port = await freePort();
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
+  const start = exec('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  if (start.status !== 0) return fail('pg_ctl start', start);
+  started = true;
+  process.once('exit', stop);
+
+  const database = `slotrova_run_${process.pid}`;
+  const create = exec('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', ROLE, database]);
+  if (create.status !== 0) return fail('createdb', create);
+  const version = /\d+(\.\d+)+/.exec(exec('postgres', ['--version']).stdout)?.[0] ?? '';
+  return { url: `postgres://${ROLE}@127.0.0.1:${port}/${database}`, version, stop };
+}
+
+module.exports = { startThrowawayPostgres };
