@@ -13,6 +13,7 @@ import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
 import { type SessionStorage, pgSessions, sqliteSessions } from './sessions';
 import { type SettingsStorage, pgSettings, sqliteSettings } from './settings';
 import { type StaffStorage, pgStaff, sqliteStaff } from './staff';
+import { type VehicleStorage, pgVehicles, sqliteVehicles } from './vehicles';
 
 export type Storage = SessionStorage &
   CompanyStorage &
@@ -22,7 +23,8 @@ export type Storage = SessionStorage &
   StaffStorage &
   BookingStorage &
   CustomerStorage &
-  SettingsStorage & {
+  SettingsStorage &
+  VehicleStorage & {
     /** "sqlite" or "postgres" */
     readonly kind: StoreKind;
     close(): Promise<void>;
@@ -40,6 +42,7 @@ const sqliteParts = (db: Db) => [
   sqliteBooking(db),
   sqliteCustomers(db),
   sqliteSettings(db),
+  sqliteVehicles(db),
 ];
 
 const pgParts = (pg: Pg) => [
@@ -52,6 +55,7 @@ const pgParts = (pg: Pg) => [
   pgBooking(pg),
   pgCustomers(pg),
   pgSettings(pg),
+  pgVehicles(pg),
 ];
 
 type Parts = Omit<Storage, 'kind' | 'close'>;

@@ -79,6 +79,17 @@ export interface SeedMileage {
   recordedAt: string;
 }
 
+/** A reading from a visit before the appointments the world holds. */
+export interface SeedReading {
+  customerEmail: string;
+  vehicleNumber: string;
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  day: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+}
+
 export interface SeedCompany extends CompanySettings {
   /** e.g. "GL": references read "GL-1042" */
   referencePrefix: string;
@@ -92,6 +103,7 @@ export interface SeedCompany extends CompanySettings {
   customers: SeedCustomer[];
   appointments: SeedAppointment[];
   mileage: SeedMileage[];
+  readings: SeedReading[];
 }
 
 export interface SeedWorld {
@@ -136,6 +148,9 @@ const SQL = {
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage,
         next_service_date, recorded_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  reading: `
+      INSERT INTO vehicle_readings (company_id, customer_id, vehicle_number, mileage, read_on, next_service_date, recorded_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
 };
 
 /** Where the seed writes: one row at a time, the new row's id back for the tables that others refer to. */
@@ -152,7 +167,7 @@ const lookup = <T>(map: Map<string, T>, key: string, what: string): T => {
 async function insertCompany(w: SeedWriter, c: SeedCompany): Promise<void> {
   const owners = c.users.filter((u) => u.kind === 'owner');
   if (owners.length !== 1) throw new Error(`Company "${c.name}" needs exactly one owner`);
-  const { hours: _h, users: _u, services: _s, breaks: _b, customers: _c, appointments: _a, mileage: _m, ...settings } = c;
+  const { hours: _h, users: _u, services: _s, breaks: _b, customers: _c, appointments: _a, mileage: _m, readings: _r, ...settings } = c;
   const companyId = await w.insert('company', {
     ...settings,
     autoConfirm: bool(c.autoConfirm),
@@ -211,6 +226,10 @@ async function insertCompany(w: SeedWriter, c: SeedCompany): Promise<void> {
       lookup(appointments, m.appointmentReference, 'appointment'),
       m.vehicleNumber, m.mileage, m.nextServiceDate, m.recordedAt,
     ]);
+  }
+
+  for (const r of c.readings) {
+    await w.insert('reading', [companyId, lookup(customers, r.customerEmail, 'customer'), r.vehicleNumber, r.mileage, r.day, r.nextServiceDate, c.createdAt]);
   }
 }
 
