@@ -169,8 +169,12 @@ describe(`a worker killed during writes on ${STORE}`, () => {
 
     expect(afterKill).toBeGreaterThan(20);
     const reader = database.reader();
-    const stored = new Set((reader.prepare("SELECT email FROM customers WHERE email LIKE 'crash.%'").all() as { email: string }[]).map((r) => r.email));
-    reader.close();
+    let stored: Set<string>;
+    try {
+      stored = new Set((reader.prepare('SELECT email FROM customers WHERE name = ?').all('Crash Test') as { email: string }[]).map((r) => r.email));
+    } finally {
+      reader.close();
+    }
     expect(acknowledged.filter((email) => !stored.has(email))).toEqual([]);
   });
 });

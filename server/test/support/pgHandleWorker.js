@@ -7,6 +7,8 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 const { url, port, signal } = workerData;
 const client = new pg.Client({ connectionString: url });
+// A connection ended from the server side (a dropped database) fails the next query, not the thread.
+client.on('error', () => {});
 const ready = client.connect();
 
 port.on('message', async (message) => {
