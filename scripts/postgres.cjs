@@ -41,9 +41,10 @@ function runAs() {
 
 /**
  * Starts a cluster and creates one database in it. Resolves to `{ url, version, stop }`, where
- * url names a role that may create further databases, or to `{ skipped: why }`.
+ * url names a role that may create further databases, or to `{ skipped: why }`. `settings`
+ * adds server settings (name: value) to the ones below.
  */
-async function startThrowawayPostgres() {
+async function startThrowawayPostgres({ settings = {} } = {}) {
   const bin = serverPrograms();
   if (!bin) return { skipped: "PostgreSQL's server programs are not installed (none in /usr/lib/postgresql/*/bin)" };
   const user = runAs();
@@ -71,11 +72,19 @@ async function startThrowawayPostgres() {
   const init = exec('initdb', ['-D', data, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '-U', ROLE]);
   if (init.status !== 0) return fail('initdb', init);
   const port = await freePort();
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
+  const extra = Object.entries(settings).map(([name, value]) => ` -c ${name}=${value}`).join('');
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400${extra}`;
   const start = exec('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
   if (start.status !== 0) return fail('pg_ctl start', start);
   started = true;
   process.once('exit', stop);
+  // An interrupted run stops its cluster too ('exit' alone does not come on a signal).
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
 
   const database = `slotrova_run_${process.pid}`;
   const create = exec('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', ROLE, database]);
