@@ -44,7 +44,7 @@ interface Rows {
 }
 
 /** The added rows, the same for both stores; about 550 appointments a day over five years around today. */
-function rows(today: string): Rows {
+export function rows(today: string): Rows {
   const random = randomSource(7);
   const customers = Array.from({ length: CUSTOMERS }, (_, i) => ({
     name: `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]} ${i}`,
@@ -110,7 +110,7 @@ function fillSqlite(file: string, data: Rows): void {
 }
 
 /** The same rows, in batches of arrays (one parameter per column), then VACUUM ANALYZE as autovacuum would after a load. */
-async function fillPostgres(url: string, data: Rows): Promise<void> {
+export async function fillPostgres(url: string, data: Rows): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -386,7 +386,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

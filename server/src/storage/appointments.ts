@@ -199,13 +199,19 @@ export function appointmentWhere(
 
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
-/** Each count by its own index range; `scope` is fixed text naming the company, and the staff member for staff. */
-const dashboardCountsSql = (scope: string) => `
-  SELECT (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED' AND start_day = @day) AS today,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'PENDING') AS pending,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS completed,
+/**
+ * The four counts from appointment_counts (kept by triggers), the customers served from today's
+ * arrivals; `scope` is fixed text naming the company, and the staff member for staff.
+ */
+const dashboardCountsSql = (scope: string) => {
+  const kept = (condition: string) => `(SELECT COALESCE(SUM(n), 0) FROM appointment_counts WHERE ${scope} AND ${condition})`;
+  return `
+  SELECT ${kept("status = 'CONFIRMED' AND start_day = @day")} AS today,
+         ${kept("status = 'PENDING'")} AS pending,
+         ${kept("status = 'CONFIRMED'")} AS confirmed,
+         ${kept("status = 'ARRIVED' AND start_day = @day")} AS completed,
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
+};
 
 const SQL = {
   countsCompany: dashboardCountsSql('company_id = @companyId'),

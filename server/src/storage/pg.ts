@@ -90,10 +90,20 @@ export interface Pg extends PgRunner {
   close(): Promise<void>;
 }
 
+// Named statements are parsed and planned once per connection instead of on every request
+// (planning the appointment page's joins cost more than running it). The texts are fixed
+// fragments put together, so there are few of them.
+const statementNames = new Map<string, string>();
+const statementName = (text: string) => {
+  let name = statementNames.get(text);
+  if (!name) statementNames.set(text, (name = `s${statementNames.size + 1}`));
+  return name;
+};
+
 function runner(target: pg.Pool | pg.PoolClient): PgRunner {
   const query = (sql: string, params: Params = []) => {
     const t = translate(sql);
-    return target.query(t.text, values(t, params));
+    return target.query({ name: statementName(t.text), text: t.text, values: values(t, params) });
   };
   return {
     async all<T>(sql: string, params?: Params) {
