@@ -168,12 +168,15 @@ describe('the kept counts behind the dashboard', () => {
     own = await startService();
   });
   afterAll(() => own.close());
-  const kept = (db: { prepare: Service['db']['prepare'] }) =>
-    db.prepare('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, n FROM appointment_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4').all();
-  const counted = (db: { prepare: Service['db']['prepare'] }) =>
-    db
-      .prepare('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4')
-      .all();
+  type Handle = { prepare: Service['db']['prepare'] };
+  const kept = (db: Handle) => ({
+    byDay: db.prepare("SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day <> '' ORDER BY 1, 2, 3, 4").all(),
+    allDays: db.prepare("SELECT company_id AS c, status AS s, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day = '' ORDER BY 1, 2, 3").all(),
+  });
+  const counted = (db: Handle) => ({
+    byDay: db.prepare('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4').all(),
+    allDays: db.prepare('SELECT company_id AS c, status AS s, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all(),
+  });
 
   // Each change is written straight to the database, as any other writer (a migration, a tool) would.
   it.each([

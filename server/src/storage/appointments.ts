@@ -200,15 +200,15 @@ export function appointmentWhere(
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
 /**
- * The four counts from appointment_counts (kept by triggers), the customers served from today's
+ * The four counts from appointment_counts (kept by triggers; the day '' is all days), the customers served from today's
  * arrivals; `scope` is fixed text naming the company, and the staff member for staff.
  */
 const dashboardCountsSql = (scope: string) => {
   const kept = (condition: string) => `(SELECT COALESCE(SUM(n), 0) FROM appointment_counts WHERE ${scope} AND ${condition})`;
   return `
   SELECT ${kept("status = 'CONFIRMED' AND start_day = @day")} AS today,
-         ${kept("status = 'PENDING'")} AS pending,
-         ${kept("status = 'CONFIRMED'")} AS confirmed,
+         ${kept("status = 'PENDING' AND start_day = ''")} AS pending,
+         ${kept("status = 'CONFIRMED' AND start_day = ''")} AS confirmed,
          ${kept("status = 'ARRIVED' AND start_day = @day")} AS completed,
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
 };
