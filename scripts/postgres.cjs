@@ -1,8 +1,10 @@
 // A throwaway PostgreSQL cluster for one test or bench run: a temporary folder, a free loopback
-// port, trust on loopback only, no fsync (nothing in it must outlive the run). Stopped and
-// removed when the process exits. Plain Node, like lib.cjs.
+// port, no fsync (nothing in it must outlive the run). Over TCP a password made for this run
+// only; trust only on the Unix socket inside the folder, which no other user may enter.
+// Stopped and removed when the process exits. Plain Node, like lib.cjs.
 const { spawnSync } = require('node:child_process');
-const { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } = require('node:fs');
+const { randomBytes } = require('node:crypto');
+const { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
@@ -40,9 +42,9 @@ function runAs() {
 }
 
 /**
- * Starts a cluster and creates one database in it. Resolves to `{ url, version, stop }`, where
- * url names a role that may create further databases, or to `{ skipped: why }`. `settings`
- * adds server settings (name: value) to the ones below.
+ * Starts a cluster and creates one database in it. Resolves to `{ url, shown, version, stop }`,
+ * where url names a role that may create further databases and shown is url without its
+ * password, or to `{ skipped: why }`. `settings` adds server settings (name: value).
  */
 async function startThrowawayPostgres({ settings = {} } = {}) {
   const bin = serverPrograms();
@@ -69,7 +71,12 @@ async function startThrowawayPostgres({ settings = {} } = {}) {
     return { skipped: `${step} failed: ${(result.stderr || result.stdout || String(result.error ?? '')).trim().split('\n').slice(-3).join(' ')}` };
   };
 
-  const init = exec('initdb', ['-D', data, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '-U', ROLE]);
+  const password = randomBytes(18).toString('base64url');
+  const pwfile = join(dir, 'pwfile');
+  writeFileSync(pwfile, `${password}\n`, { mode: 0o600 });
+  if (user) chownSync(pwfile, user.uid, user.gid);
+  const init = exec('initdb', ['-D', data, '--auth-local=trust', '--auth-host=scram-sha-256', `--pwfile=${pwfile}`, '--encoding=UTF8', '--locale=C.UTF-8', '-U', ROLE]);
+  rmSync(pwfile, { force: true });
   if (init.status !== 0) return fail('initdb', init);
   const port = await freePort();
   const extra = Object.entries(settings).map(([name, value]) => ` -c ${name}=${value}`).join('');
@@ -87,10 +94,11 @@ async function startThrowawayPostgres({ settings = {} } = {}) {
   }
 
   const database = `slotrova_run_${process.pid}`;
-  const create = exec('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', ROLE, database]);
+  const create = exec('createdb', ['-h', dir, '-p', String(port), '-U', ROLE, database]);
   if (create.status !== 0) return fail('createdb', create);
   const version = /\d+(\.\d+)+/.exec(exec('postgres', ['--version']).stdout)?.[0] ?? '';
-  return { url: `postgres://${ROLE}@127.0.0.1:${port}/${database}`, version, stop };
+  const url = `postgres://${ROLE}:${password}@127.0.0.1:${port}/${database}`;
+  return { url, shown: url.replace(`:${password}@`, ':xxxxx@'), version, stop };
 }
 
 module.exports = { startThrowawayPostgres };

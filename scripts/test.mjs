@@ -35,7 +35,7 @@ async function serverTestsOnPostgres() {
   if (process.env.SLOTROVA_TEST_PG) return attempt(name, 'npx', ['jest'], { cwd: SERVER });
   const cluster = await startThrowawayPostgres();
   if (cluster.url) {
-    console.log(`\n▶ PostgreSQL ${cluster.version} for this run: ${cluster.url}`);
+    console.log(`\n▶ PostgreSQL ${cluster.version} for this run: ${cluster.shown}`);
     try {
       return attempt(name, 'npx', ['jest'], { cwd: SERVER, env: { SLOTROVA_TEST_PG: cluster.url } });
     } finally {

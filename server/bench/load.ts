@@ -122,6 +122,10 @@ export async function fillPostgres(url: string, data: Rows): Promise<void> {
       services: await one<Company['services'][number]>('SELECT id, duration_min AS minutes FROM services WHERE company_id = $1 ORDER BY id', [id]),
     };
     await client.query('BEGIN');
+    // The kept counts are rebuilt once at the end: row by row, a million updates of the same
+    // all-days rows inside one transaction make a chain of row versions that every next update
+    // walks (a bulk import would do the same).
+    await client.query('ALTER TABLE appointments DISABLE TRIGGER USER');
     const column = <T>(items: T[], get: (item: T) => unknown) => items.map(get);
     await client.query(
       `INSERT INTO customers (company_id, name, email, mobile, vehicle_number, city, address, created_at)
@@ -155,6 +159,13 @@ export async function fillPostgres(url: string, data: Rows): Promise<void> {
         ],
       );
     }
+    await client.query('ALTER TABLE appointments ENABLE TRIGGER USER');
+    await client.query('DELETE FROM appointment_counts');
+    await client.query(`
+      INSERT INTO appointment_counts (company_id, status, start_day, staff_id, n)
+        SELECT company_id, status, start_day, staff_id, COUNT(*) FROM appointments GROUP BY company_id, status, start_day, staff_id
+        UNION ALL
+        SELECT company_id, status, '', staff_id, COUNT(*) FROM appointments GROUP BY company_id, status, staff_id`);
     await client.query('COMMIT');
     await client.query('VACUUM ANALYZE');
   } finally {

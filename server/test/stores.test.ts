@@ -1,5 +1,6 @@
 import { readMigrations } from '../src/storage/migrate';
 import { PG_MIGRATIONS_DIR, describeDatabase, translate } from '../src/storage/pg';
+import os from 'node:os';
 import { loadSettings } from '../src/settings';
 
 describe('the two stores', () => {
@@ -28,5 +29,20 @@ describe('the two stores', () => {
     if (kind === 'postgres') expect(dbFile).toBe(value);
     else expect(dbFile).toMatch(value ? /data\/other\.db$/ : /data\/slotrova\.db$/);
     if (shown) expect(describeDatabase(dbFile)).toBe(shown);
+  });
+
+  it.each([
+    ['nothing', {}, 1, 10],
+    ['four workers', { SLOTROVA_WORKERS: '4' }, 4, 10],
+    ['16 workers, their connections shared out', { SLOTROVA_WORKERS: '16' }, 16, 5],
+    ['64 workers, each keeping two', { SLOTROVA_WORKERS: '64' }, 64, 2],
+    ['"auto", one per core', { SLOTROVA_WORKERS: 'AUTO' }, os.availableParallelism(), Math.max(2, Math.min(10, Math.floor(80 / os.availableParallelism())))],
+    ['a pool size of its own', { SLOTROVA_WORKERS: '2', SLOTROVA_DB_POOL: '25' }, 2, 25],
+  ])('run as many processes and connections as %s asks', (_case, env, workers, dbPool) => {
+    expect(loadSettings(env)).toMatchObject({ workers, dbPool });
+  });
+
+  it.each([['0'], ['two'], ['1.5']])('refuse SLOTROVA_WORKERS=%p', (value) => {
+    expect(() => loadSettings({ SLOTROVA_WORKERS: value })).toThrow(/SLOTROVA_WORKERS/);
   });
 });
