@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { errorHandler } from './http/errors';
 import { endpointRegistrar } from './http/session';
 import { foldPictureSlashes, registerStatic } from './http/static';
+import cluster from 'node:cluster';
+import { type Bus, clusterBus, postgresBus, soloBus } from './messaging/bus';
 import { Hub } from './messaging/hub';
 import { Messaging } from './messaging/relay';
 import { ROUTES } from './routes';
@@ -18,6 +20,15 @@ const PRUNE_EVERY_MS = 60 * 60_000;
 /** Messaging keys travel in the path; they stay out of the log. */
 function loggedUrl(url: string): string {
   return url.replace(/(pub|sub)-c-[0-9a-f-]+/gi, '$1-c-…').replace(/^(\/publish\/[^/]+\/[^/]+\/0\/[^/]+\/0\/).*/, '$1…');
+}
+
+/** PostgreSQL may be shared by processes on several hosts; SQLite only by the workers of one. */
+async function openBus(settings: Settings, storage: Storage, hub: Hub, app: FastifyInstance): Promise<Bus> {
+  const receive = (envelope: Parameters<Hub['deliver']>[0]) => hub.deliver(envelope);
+  if (storage.kind === 'postgres') {
+    return postgresBus(settings.dbFile, receive, (err) => app.log.warn({ err: { message: err.message } }, 'messages across processes'));
+  }
+  return cluster.isWorker ? clusterBus(receive) : soloBus;
 }
 
 export async function buildApp(settings: Settings, storage: Storage, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -47,7 +58,10 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
-  const messaging = new Messaging(new Hub({ subscribeKey: settings.messaging.subscribeKey, clock }), storage);
+  const hub = new Hub({ subscribeKey: settings.messaging.subscribeKey, clock });
+  const bus = await openBus(settings, storage, hub, app);
+  app.addHook('onClose', async () => bus.close());
+  const messaging = new Messaging(hub, storage, bus);
   const context = { app, settings, storage, clock, messaging, endpoint: endpointRegistrar(app, storage, clock) };
   for (const routes of ROUTES) routes(context);
 

@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { isPostgresUrl } from './storage/pg';
 
 /** The server folder; relative paths in settings are taken from here, not from the working directory. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -17,8 +19,12 @@ export interface Settings {
   port: number;
   /** HOST: address to listen on; 127.0.0.1 keeps the demo local, 0.0.0.0 lets phones on the LAN reach it. */
   host: string;
-  /** SLOTROVA_DB: SQLite database file. */
+  /** SLOTROVA_DB: a SQLite database file, or a `postgres://…` address (taken as given). */
   dbFile: string;
+  /** SLOTROVA_DB_POOL: most PostgreSQL connections each process holds open; by default 80 shared by the workers, at most 10 each. */
+  dbPool: number;
+  /** SLOTROVA_WORKERS: service processes behind the one port; "auto" is one per core. */
+  workers: number;
   /** SLOTROVA_WEB_DIR: folder of the built web app. */
   webDir: string;
   /** SLOTROVA_DEMO_PASSWORD: password of every seeded demo user. */
@@ -66,13 +72,22 @@ function serverPath(env: Env, name: string, fallback: string): string {
   return path.resolve(SERVER_DIR, text(env, name, fallback));
 }
 
+function workerCount(env: Env): number {
+  if (text(env, 'SLOTROVA_WORKERS', '').toLowerCase() === 'auto') return os.availableParallelism();
+  return positiveInt(env, 'SLOTROVA_WORKERS', 1);
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 8080, true);
   if (port > 65535) throw new Error(`Setting PORT must be at most 65535, got "${port}"`);
+  const workers = workerCount(env);
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
-    dbFile: serverPath(env, 'SLOTROVA_DB', 'data/slotrova.db'),
+    dbFile: isPostgresUrl(text(env, 'SLOTROVA_DB', '')) ? text(env, 'SLOTROVA_DB', '') : serverPath(env, 'SLOTROVA_DB', 'data/slotrova.db'),
+    // PostgreSQL's own default allows 100 connections; a few stay free for listeners and tools.
+    dbPool: positiveInt(env, 'SLOTROVA_DB_POOL', Math.max(2, Math.min(10, Math.floor(80 / workers)))),
+    workers,
     webDir: serverPath(env, 'SLOTROVA_WEB_DIR', '../app/dist'),
     demoPassword: text(env, 'SLOTROVA_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     loginLimit: {

@@ -4,7 +4,8 @@
 import { changeStatus } from './appointments/status';
 import { httpPublisher } from './messaging/client';
 import { loadSettings } from './settings';
-import { openSqliteStorage } from './storage';
+import { openStorage } from './storage';
+import { describeDatabase } from './storage/pg';
 import { APPOINTMENT_STATUSES, type AppointmentStatus } from './storage/appointments';
 
 const USAGE = `Usage:
@@ -37,13 +38,13 @@ async function main(args: string[]): Promise<void> {
     const [reference, status, ...reasonWords] = rest;
     if (!reference || !status) throw new UsageError('status needs a reference and a status');
     if (!(APPOINTMENT_STATUSES as readonly string[]).includes(status)) throw new UsageError(`unknown status ${status}`);
-    const storage = openSqliteStorage(settings.dbFile);
+    const storage = await openStorage(settings.dbFile, { max: settings.dbPool });
     try {
       const appointment = await storage.findAppointmentByReference(reference);
-      if (!appointment) throw new Error(`No appointment ${reference} in ${settings.dbFile}`);
+      if (!appointment) throw new Error(`No appointment ${reference} in ${describeDatabase(settings.dbFile)}`);
       const outcome = await changeStatus(storage, publisher, appointment, status as AppointmentStatus, reasonWords.join(' ') || null);
       if (!outcome.ok) throw new Error(outcome.message);
-      console.log(`${appointment.reference}: ${outcome.from} -> ${outcome.appointment.status} in ${settings.dbFile}`);
+      console.log(`${appointment.reference}: ${outcome.from} -> ${outcome.appointment.status} in ${describeDatabase(settings.dbFile)}`);
       if (outcome.announceError) {
         throw new Error(`The change is saved, but announcing it failed: ${outcome.announceError.message}`);
       }

@@ -2,7 +2,7 @@ import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere } from '../
 import { GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { localDay } from '../src/time';
-import { call, signInDemoUsers, startService, type Service } from './helpers';
+import { STORE, call, describeOn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
@@ -137,10 +137,28 @@ describe('wsUpdateDashBoard filters and pages', () => {
   });
 });
 
-describe('the appointment query plans', () => {
-  const filter = (f: Partial<AppointmentFilter>): AppointmentFilter => ({
-    companyId: 1, staffId: null, day: null, status: null, reference: null, customerName: null, customerEmail: null, phone: null, ...f,
+const filter = (f: Partial<AppointmentFilter>): AppointmentFilter => ({
+  companyId: 1, staffId: null, day: null, status: null, reference: null, customerName: null, customerEmail: null, phone: null, ...f,
+});
+
+describe('the appointment query', () => {
+  it('gives the same rows by customer index as by the ordered walk it replaces', () => {
+    if (STORE === 'sqlite') {
+      service.db.function('fold', (t: unknown) => String(t).toLowerCase());
+      service.db.function('digits', (t: unknown) => t);
+    }
+    const f = filter({ customerName: 'a', status: 'CONFIRMED' });
+    const ids = (service.db.prepare("SELECT id FROM customers WHERE company_id = 1 AND instr(lower(name), 'a') > 0").all() as { id: number }[]).map((r) => r.id);
+    const rows = (customerIds: number[] | null) => {
+      const { sql, params } = appointmentWhere(f, customerIds, STORE);
+      return service.db.prepare(`SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER}`).all(params);
+    };
+    expect(rows(ids).length).toBeGreaterThan(10);
+    expect(rows(ids)).toEqual(rows(null));
   });
+});
+
+describeOn('sqlite')('the appointment query plans', () => {
   beforeAll(() => {
     service.db.function('fold', (t: unknown) => String(t).toLowerCase());
     service.db.function('digits', (t: unknown) => t);
@@ -162,17 +180,6 @@ describe('the appointment query plans', () => {
     const detail = plan(f);
     expect(detail).toMatch(/USING (COVERING )?INDEX appointments_/);
     expect(detail).not.toMatch(/TEMP B-TREE/);
-  });
-
-  it('gives the same rows by customer index as by the ordered walk it replaces', () => {
-    const f = filter({ customerName: 'a', status: 'CONFIRMED' });
-    const ids = (service.db.prepare("SELECT id FROM customers WHERE company_id = 1 AND instr(lower(name), 'a') > 0").all() as { id: number }[]).map((r) => r.id);
-    const rows = (customerIds: number[] | null) => {
-      const { sql, params } = appointmentWhere(f, customerIds);
-      return service.db.prepare(`SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER}`).all(params);
-    };
-    expect(rows(ids).length).toBeGreaterThan(10);
-    expect(rows(ids)).toEqual(rows(null));
   });
 
   it.each([

@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
-import { openSqliteStorage, type Storage } from '../src/storage';
+import { openStorage, type Storage } from '../src/storage';
+import { freshDatabase } from './support/stores';
+
+export { STORE, describeOn, freshDatabase } from './support/stores';
 
 export const PASSWORD = 'test-password';
 
@@ -17,35 +20,39 @@ export interface Service {
   settings: Settings;
   storage: Storage;
   app: FastifyInstance;
-  /** A second, read-only handle on the same database, for checking what was stored. */
+  /** A second handle on the same database, for checking what was stored (SQLite's shape on either store). */
   db: Database.Database;
+  /** Opens a handle that may also change the database; the caller closes it. */
+  writer(): Database.Database;
   dir: string;
   close(): Promise<void>;
 }
 
-/** A seeded service on a free port over a fresh database file. */
+/** A seeded service on a free port over a fresh database of the store under test. */
 export async function startService(env: Record<string, string> = {}, options: AppOptions = {}): Promise<Service> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slotrova-test-'));
+  const database = await freshDatabase();
   const settings = loadSettings({
     PORT: '0',
-    SLOTROVA_DB: path.join(dir, 'test.db'),
+    SLOTROVA_DB: database.location,
     SLOTROVA_WEB_DIR: path.join(dir, 'web'),
     SLOTROVA_DEMO_PASSWORD: PASSWORD,
     SLOTROVA_LOG_LEVEL: 'silent',
     ...env,
   });
-  const storage = openSqliteStorage(settings.dbFile);
+  const storage = await openStorage(settings.dbFile, { max: settings.dbPool });
   await seedIfEmpty(storage, settings.demoPassword);
   const app = await buildApp(settings, storage, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  const db = new Database(settings.dbFile, { readonly: true });
+  const db = database.reader();
   return {
     url: `http://127.0.0.1:${port}`,
     settings,
     storage,
     app,
     db,
+    writer: () => database.writer(),
     dir,
     async close() {
       db.close();
@@ -55,6 +62,7 @@ export async function startService(env: Record<string, string> = {}, options: Ap
       await closing;
       clearTimeout(late);
       await storage.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -8,6 +8,7 @@ beforeAll(async () => {
   service = await startService();
   Object.assign(cookies, await signInDemoUsers(service));
 });
+
 afterAll(() => service.close());
 
 /** Today's counts worked out here from the stored rows, for comparison with the replies. */
@@ -21,7 +22,7 @@ function countsOn(service: Service, today: string, companyId: number, staffEmail
   const rows = service.db
     .prepare(
       `SELECT a.status, a.start_local AS start, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
-        WHERE a.company_id = ? AND (? IS NULL OR u.email = ?)`,
+        WHERE a.company_id = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?)`,
     )
     .all(companyId, staffEmail ?? null, staffEmail ?? null) as { status: string; start: string; customer: number }[];
   const [sms] = service.db.prepare('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?').all(companyId) as { left: number }[];
@@ -157,5 +158,44 @@ describe('wsMobileVendorProfile', () => {
     const reply = await call(service, 'wsMobileVendorProfile', { ownerId: BLOOM.ownerEmail }, cookies.bloom);
     expect(reply.body.company).toMatchObject({ name: BLOOM.name, Industry_id: 2, cancellationTime: -2 });
     expect(reply.body.calandar.monStartTime).toBe('-1');
+  });
+});
+
+describe('the kept counts behind the dashboard', () => {
+  // A service of its own, since these change the stored appointments.
+  let own: Service;
+  beforeAll(async () => {
+    own = await startService();
+  });
+  afterAll(() => own.close());
+  type Handle = { prepare: Service['db']['prepare'] };
+  const kept = (db: Handle) => ({
+    byDay: db.prepare("SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day <> '' ORDER BY 1, 2, 3, 4").all(),
+    allDays: db.prepare("SELECT company_id AS c, status AS s, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day = '' ORDER BY 1, 2, 3").all(),
+  });
+  const counted = (db: Handle) => ({
+    byDay: db.prepare('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4').all(),
+    allDays: db.prepare('SELECT company_id AS c, status AS s, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all(),
+  });
+
+  // Each change is written straight to the database, as any other writer (a migration, a tool) would.
+  it.each([
+    ['a new appointment', `INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
+       SELECT company_id, service_id, staff_id, customer_id, 'PENDING', '2031-05-06 09:00', '2031-05-06 10:00', 'GL-KEPT-1', created_at
+         FROM appointments WHERE company_id = 1 ORDER BY id LIMIT 1`],
+    ['a status change', "UPDATE appointments SET status = 'CANCELED' WHERE id = (SELECT MIN(id) FROM appointments WHERE status = 'PENDING')"],
+    ['a move to another day', "UPDATE appointments SET start_local = '2031-05-07 09:00', end_local = '2031-05-07 10:00' WHERE id = (SELECT MIN(id) FROM appointments WHERE status = 'CONFIRMED')"],
+    ['a move to another staff member', `UPDATE appointments SET staff_id = (SELECT MAX(staff_id) FROM appointments WHERE company_id = 1)
+       WHERE id = (SELECT MIN(id) FROM appointments WHERE company_id = 1 AND staff_id <> (SELECT MAX(staff_id) FROM appointments WHERE company_id = 1))`],
+    ['an unrelated change', "UPDATE appointments SET note = 'kept' WHERE company_id = 1"],
+    ['a removal', "DELETE FROM appointments WHERE id = (SELECT MAX(id) FROM appointments WHERE company_id = 2)"],
+  ])('stay equal to a count of the appointments after %s', (_change, sql) => {
+    const writer = own.writer();
+    try {
+      expect(writer.prepare(sql).run().changes).toBeGreaterThan(0);
+      expect(kept(writer)).toEqual(counted(writer));
+    } finally {
+      writer.close();
+    }
   });
 });

@@ -2,12 +2,14 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { freshDatabase } from './support/stores';
 
 const SERVER = path.join(__dirname, '..');
 
 /** Runs the service as the start scripts do and collects what it prints. */
 function start(env: Record<string, string>) {
-  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  // Node itself with tsx loaded, so that a signal reaches the service directly rather than through a relay.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER,
     env: { ...process.env, SLOTROVA_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -29,7 +31,8 @@ function start(env: Record<string, string>) {
 describe('the service process', () => {
   it('seeds an empty database, listens on the port it was given (0: any), prints the sign-ins, and stops on SIGTERM', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slotrova-main-'));
-    const db = path.join(dir, 'main.db');
+    const database = await freshDatabase();
+    const db = database.location;
     const runs: ReturnType<typeof start>[] = [];
     try {
       const run = start({ PORT: '0', SLOTROVA_DB: db, SLOTROVA_WEB_DIR: dir });
@@ -54,6 +57,7 @@ describe('the service process', () => {
     } finally {
       for (const run of runs) if (run.child.exitCode === null) run.child.kill('SIGKILL');
       fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { KNOWN_APPOINTMENTS, KNOWN_CUSTOMER, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { buildDemoWorld } from '../src/seed/world';
-import { openSqliteStorage, type Storage } from '../src/storage';
+import { openStorage, type Storage } from '../src/storage';
+import { type FreshDatabase, freshDatabase } from './support/stores';
 import { APPOINTMENT_STATUSES } from '../src/storage/appointments';
 import { addDays, localDateTime } from '../src/time';
 
@@ -15,19 +13,19 @@ const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12
 const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const day = localDateTime(noon, timeZone).slice(0, 10);
 
-let dir: string;
+let database: FreshDatabase;
 let storage: Storage;
 let db: Database.Database;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slotrova-seed-'));
-  storage = openSqliteStorage(path.join(dir, 'seed.db'));
+  database = await freshDatabase();
+  storage = await openStorage(database.location);
   expect(await seedIfEmpty(storage, 'pw', noon)).toBe(true);
-  db = new Database(path.join(dir, 'seed.db'), { readonly: true });
+  db = database.reader();
 });
 afterAll(async () => {
   db.close();
   await storage.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
 
 const rows = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];

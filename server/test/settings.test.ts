@@ -181,7 +181,8 @@ describe('settings validation over generated bodies', () => {
         accepted += 1;
         expect(stored(2)).toEqual(before[1]);
         const { company, calandar } = await profile();
-        const { ownerId: _o, ...fields } = body;
+        // What went over the wire: JSON carries -0 as 0.
+        const { ownerId: _o, ...fields } = JSON.parse(JSON.stringify(body));
         if (endpoint !== 'wsUpdateBusinessHours') expect(company).toMatchObject(fields);
         else
           for (const d of DAYS) {

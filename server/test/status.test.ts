@@ -27,7 +27,7 @@ const used = new Set<number>();
 /** A not yet touched appointment of Greenline in this status, optionally of one staff member. */
 function pick(status: string, staff?: string): Stored {
   const rows = service.db
-    .prepare('SELECT a.id FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1 AND a.status = ? AND (? IS NULL OR u.email = ?) ORDER BY a.id')
+    .prepare('SELECT a.id FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1 AND a.status = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?) ORDER BY a.id')
     .all(status, staff ?? null, staff ?? null) as { id: number }[];
   const row = rows.find((r) => !used.has(r.id));
   if (!row) throw new Error(`no unused ${status} appointment`);
@@ -164,5 +164,19 @@ describe('wsUpdateVehicleMileage', () => {
     expect(reply.status).toBe(code);
     expect(reply.body.status).toBe(false);
     expect(readings(a.id)).toEqual([]);
+  });
+});
+
+describe('racing writers', () => {
+  it('let one of 20 simultaneous confirmations of one appointment through, announce it once and refuse the rest', async () => {
+    const channels = [`VENDOR_${GREENLINE.ownerEmail}`];
+    const from = (await subscribe(channels)).t.t;
+    const a = pick('PENDING');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => change(cookies.owner, { status: 'CONFIRM', id: a.id, reason: '' })));
+    expect(replies.filter((r) => r.body.status === 1)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 409 && r.body.status === 0)).toHaveLength(19);
+    expect(appointment(a.id)).toEqual({ ...a, status: 'CONFIRMED' });
+    const got = await subscribe(channels, from);
+    expect(got.m.filter((e) => e.d.reference === a.reference).map((e) => e.d.status)).toEqual(['CONFIRMED']);
   });
 });

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
@@ -26,7 +26,7 @@ const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' }, { clock: () => now });
   Object.assign(cookies, await signInDemoUsers(service));
-  writer = new Database(service.settings.dbFile);
+  writer = service.writer();
 });
 afterAll(async () => {
   writer.close();
@@ -182,11 +182,15 @@ describe('addAppoinmentMobile', () => {
     expect(meera.status).toBe(403);
   });
 
-  it('of two requests racing for one slot, stores exactly one', async () => {
-    const raceDay = us(workday(2));
+  it.each([
+    ['one slot', 2, ['9:00 AM']],
+    ['overlapping slots', 5, ['9:00 AM', '9:30 AM']],
+  ])('of 20 requests racing for %s, stores exactly one', async (_case, n, times) => {
+    const raceDay = us(workday(n));
     const before = count();
-    const replies = await Promise.all([0, 1, 2, 3].map(() => book({ date: raceDay, time: '9:00 AM' })));
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409]);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => book({ date: raceDay, time: times[i % times.length] })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
     expect(count()).toBe(before + 1);
   });
 

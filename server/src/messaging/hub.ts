@@ -59,15 +59,34 @@ export class Hub {
     return this.last;
   }
 
-  publish(channel: string, payload: unknown, publisher: string): string {
+  /** Stores and hands over a message published here; returns the envelope, timetoken included. */
+  publish(channel: string, payload: unknown, publisher: string): Envelope {
     const tt = this.timetoken();
     const envelope: Envelope = { c: channel, d: payload, p: { t: tt.toString(), r: REGION }, i: publisher, k: this.options.subscribeKey };
-    this.backlog.push({ tt, envelope });
+    this.keep(tt, envelope);
+    return envelope;
+  }
+
+  /**
+   * A message another process published, under its own timetoken, so that a poller that moves
+   * between processes sees one sequence. Later timetokens here are above it.
+   */
+  deliver(envelope: Envelope): void {
+    if (!/^\d{1,20}$/.test(envelope?.p?.t ?? '')) return;
+    const tt = BigInt(envelope.p.t);
+    if (tt > this.last) this.last = tt;
+    this.keep(tt, envelope);
+  }
+
+  private keep(tt: bigint, envelope: Envelope): void {
+    // Kept in timetoken order; one from another process may arrive after a later local one.
+    let at = this.backlog.length;
+    while (at > 0 && this.backlog[at - 1].tt > tt) at--;
+    this.backlog.splice(at, 0, { tt, envelope });
     this.trim();
     for (const waiter of this.waiters) {
-      if (waiter.channels.has(channel)) this.finish(waiter, this.pending(waiter.channels, waiter.since));
+      if (waiter.channels.has(envelope.c)) this.finish(waiter, this.pending(waiter.channels, waiter.since));
     }
-    return tt.toString();
   }
 
   /** The handshake: a timetoken to poll from, with no messages. */

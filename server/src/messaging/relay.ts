@@ -1,5 +1,6 @@
 import type { Storage } from '../storage';
-import { Hub } from './hub';
+import { type Bus, soloBus } from './bus';
+import type { Hub } from './hub';
 
 /** Where the app and the service hand messages over; the hub in-process, the stand-in's HTTP from outside. */
 export interface Publisher {
@@ -27,18 +28,21 @@ export class Messaging implements Publisher {
   constructor(
     readonly hub: Hub,
     private readonly storage: Storage,
+    /** Takes what is published here to the other processes. */
+    readonly bus: Bus = soloBus,
   ) {}
 
   /** Returns the message's timetoken. */
   async send(channel: string, message: unknown, publisher: string): Promise<string> {
-    const tt = this.hub.publish(channel, message, publisher);
+    const envelope = this.hub.publish(channel, message, publisher);
+    this.bus.send(envelope);
     const push = pushPayload(message);
     if (push) {
       for (const device of await this.storage.pushDevicesOn(channel)) {
-        this.hub.publish(PUSH_CHANNEL_PREFIX + device.token, push, publisher);
+        this.bus.send(this.hub.publish(PUSH_CHANNEL_PREFIX + device.token, push, publisher));
       }
     }
-    return tt;
+    return envelope.p.t;
   }
 
   async publish(channel: string, message: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
 import type Database from 'better-sqlite3';
 import { type Db, digits, fold } from './database';
+import type { Pg } from './pg';
 
 export const APPOINTMENT_STATUSES = [
   'PENDING',
@@ -155,7 +156,11 @@ export const FEW_CUSTOMERS = 200;
  * With a few matching customers (`customerIds`) the appointments come by the customer index;
  * "+" keeps the planner off the company indexes, which would walk the whole company in order.
  */
-export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | null = null): { sql: string; params: Record<string, unknown> } {
+export function appointmentWhere(
+  f: AppointmentFilter,
+  customerIds: number[] | null = null,
+  dialect: 'sqlite' | 'postgres' = 'sqlite',
+): { sql: string; params: Record<string, unknown> } {
   const where = [customerIds ? '+a.company_id = @companyId' : 'a.company_id = @companyId'];
   const params: Record<string, unknown> = { companyId: f.companyId };
   if (f.staffId !== null) {
@@ -175,8 +180,13 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
     params.reference = f.reference.trim().toUpperCase();
   }
   if (customerIds) {
-    where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
-    params.customerIds = JSON.stringify(customerIds);
+    if (dialect === 'postgres') {
+      where.push('a.customer_id = ANY(@customerIds)');
+      params.customerIds = customerIds;
+    } else {
+      where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
+      params.customerIds = JSON.stringify(customerIds);
+    }
   } else {
     const customer = customerWhere(f);
     if (customer) {
@@ -189,30 +199,47 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
 
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
-/** Each count by its own index range; `scope` is fixed text naming the company, and the staff member for staff. */
-const dashboardCountsSql = (scope: string) => `
-  SELECT (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED' AND start_day = @day) AS today,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'PENDING') AS pending,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS completed,
+/**
+ * The four counts from appointment_counts (kept by triggers; the day '' is all days), the customers served from today's
+ * arrivals; `scope` is fixed text naming the company, and the staff member for staff.
+ */
+const dashboardCountsSql = (scope: string) => {
+  const kept = (condition: string) => `(SELECT COALESCE(SUM(n), 0) FROM appointment_counts WHERE ${scope} AND ${condition})`;
+  return `
+  SELECT ${kept("status = 'CONFIRMED' AND start_day = @day")} AS today,
+         ${kept("status = 'PENDING' AND start_day = ''")} AS pending,
+         ${kept("status = 'CONFIRMED' AND start_day = ''")} AS confirmed,
+         ${kept("status = 'ARRIVED' AND start_day = @day")} AS completed,
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
+};
+
+const SQL = {
+  countsCompany: dashboardCountsSql('company_id = @companyId'),
+  countsStaff: dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+  appointmentById: `${APPOINTMENT_REF} WHERE a.id = ?`,
+  appointmentByReference: `${APPOINTMENT_REF} WHERE a.reference = ?`,
+  changeStatus: `
+      UPDATE appointments
+         SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
+       WHERE id = @id AND status = @from`,
+  deleteMileage: 'DELETE FROM vehicle_mileage WHERE appointment_id = ?',
+  insertMileage: `
+      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`,
+};
+
+const customerIdsSql = (customerSql: string) => `SELECT c.id FROM customers c WHERE ${customerSql} LIMIT ${FEW_CUSTOMERS + 1}`;
+const pageSql = (whereSql: string) => `${APPOINTMENT_ROW} WHERE ${whereSql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`;
 
 export function sqliteAppointments(db: Db): AppointmentStorage {
   const q = {
-    countsCompany: db.prepare<{ companyId: number; day: string }, DashboardCounts>(dashboardCountsSql('company_id = @companyId')),
-    countsStaff: db.prepare<{ companyId: number; staffId: number; day: string }, DashboardCounts>(
-      dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
-    ),
-    appointmentById: db.prepare<[number], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.id = ?`),
-    appointmentByReference: db.prepare<[string], AppointmentRef>(`${APPOINTMENT_REF} WHERE a.reference = ?`),
-    changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(`
-      UPDATE appointments
-         SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
-       WHERE id = @id AND status = @from`),
-    deleteMileage: db.prepare<[number]>('DELETE FROM vehicle_mileage WHERE appointment_id = ?'),
-    insertMileage: db.prepare(`
-      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
-      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`),
+    countsCompany: db.prepare<{ companyId: number; day: string }, DashboardCounts>(SQL.countsCompany),
+    countsStaff: db.prepare<{ companyId: number; staffId: number; day: string }, DashboardCounts>(SQL.countsStaff),
+    appointmentById: db.prepare<[number], AppointmentRef>(SQL.appointmentById),
+    appointmentByReference: db.prepare<[string], AppointmentRef>(SQL.appointmentByReference),
+    changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(SQL.changeStatus),
+    deleteMileage: db.prepare<[number]>(SQL.deleteMileage),
+    insertMileage: db.prepare(SQL.insertMileage),
   };
 
   // One statement per shape of filter, prepared the first time that shape is asked for.
@@ -245,19 +272,56 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
       let customerIds: number[] | null = null;
       const customer = customerWhere(filter);
       if (customer) {
-        const ids = prepared(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`)
+        const ids = prepared(customerIdsSql(customer.sql))
           .all({ ...customer.params, companyId: filter.companyId }) as { id: number }[];
         if (!ids.length) return [];
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }
       const { sql, params } = appointmentWhere(filter, customerIds);
-      return prepared(`${APPOINTMENT_ROW} WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as AppointmentRow[];
+      return prepared(pageSql(sql)).all({ ...params, limit, offset }) as AppointmentRow[];
     },
     async recordMileage(record) {
       recordMileage(record);
     },
     async changeAppointmentStatus(change) {
       return q.changeStatus.run(change).changes === 1;
+    },
+  };
+}
+
+export function pgAppointments(db: Pg): AppointmentStorage {
+  return {
+    async dashboardCounts(companyId, day, staffId) {
+      return staffId === null
+        ? (await db.get<DashboardCounts>(SQL.countsCompany, { companyId, day }))!
+        : (await db.get<DashboardCounts>(SQL.countsStaff, { companyId, staffId, day }))!;
+    },
+    async findAppointmentById(id) {
+      return (await db.get<AppointmentRef>(SQL.appointmentById, [id])) ?? null;
+    },
+    async findAppointmentByReference(reference) {
+      return (await db.get<AppointmentRef>(SQL.appointmentByReference, [reference.trim().toUpperCase()])) ?? null;
+    },
+    async queryAppointments(filter, offset, limit) {
+      let customerIds: number[] | null = null;
+      const customer = customerWhere(filter);
+      if (customer) {
+        const ids = await db.all<{ id: number }>(customerIdsSql(customer.sql), { ...customer.params, companyId: filter.companyId });
+        if (!ids.length) return [];
+        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
+      }
+      const { sql, params } = appointmentWhere(filter, customerIds, 'postgres');
+      return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
+    },
+    async recordMileage(record) {
+      await db.transaction(async (tx) => {
+        await tx.run(SQL.deleteMileage, [record.appointmentId]);
+        await tx.run(SQL.insertMileage, { ...record });
+      });
+    },
+    async changeAppointmentStatus(change) {
+      // One UPDATE with the old status in its WHERE: of racing writers, the row lock lets one through.
+      return (await db.run(SQL.changeStatus, { ...change })) === 1;
     },
   };
 }

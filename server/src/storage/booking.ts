@@ -2,6 +2,7 @@
 // appointments) and the creation of an appointment in a slot.
 import type { Db } from './database';
 import type { AppointmentStatus } from './appointments';
+import type { Pg } from './pg';
 
 /** Statuses that hold the staff member's time. */
 export const LIVE_STATUSES: readonly AppointmentStatus[] = ['PENDING', 'CONFIRMED', 'ARRIVED'];
@@ -84,54 +85,72 @@ export interface BookingStorage {
 
 const live = LIVE_STATUSES.map((s) => `'${s}'`).join(', ');
 
+const SQL = {
+  services: 'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? ORDER BY position, id',
+  serviceByName: 'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? AND name = ?',
+  staffForService: `
+    SELECT u.id, u.first_name AS firstName, u.email, u.mobile, u.image_url AS imageUrl, u.customer_booking_allow AS customerBookingAllow
+      FROM service_staff ss JOIN users u ON u.id = ss.user_id
+     WHERE ss.service_id = ? ORDER BY u.id`,
+  roles: 'SELECT role FROM user_roles WHERE user_id = ?',
+  rules: `
+    SELECT slot_interval_min AS slotIntervalMin, booking_enable_start_min AS bookingEnableStartMin,
+           auto_confirm AS autoConfirm, reference_prefix AS referencePrefix
+      FROM companies WHERE id = ?`,
+  hours: 'SELECT is_open AS isOpen, open_time AS openTime, close_time AS closeTime FROM business_hours WHERE company_id = ? AND day = ?',
+  breaks: 'SELECT start_min AS start, end_min AS "end" FROM staff_breaks WHERE user_id = ? AND day = ? ORDER BY start_min',
+  liveOnDay: `
+    SELECT start_local AS start, end_local AS "end" FROM appointments
+     WHERE company_id = @companyId AND staff_id = @staffId AND start_day = @day AND status IN (${live})`,
+  // Appointments that began the day before may run past midnight.
+  overlapping: `
+    SELECT id FROM appointments
+     WHERE company_id = @companyId AND staff_id = @staffId AND start_day IN (@dayBefore, @day)
+       AND status IN (${live}) AND start_local < @end AND end_local > @start
+     LIMIT 1`,
+  customer: 'SELECT id, name, email, vehicle_number AS vehicleNumber FROM customers WHERE company_id = ? AND email = ?',
+  counter: 'SELECT last_number AS last FROM reference_counters WHERE company_id = ?',
+  highestReference: `
+    SELECT MAX(CAST(substr(reference, length(@prefix) + 2) AS INTEGER)) AS n FROM appointments
+     WHERE company_id = @companyId AND substr(reference, 1, length(@prefix) + 1) = @prefix || '-'`,
+  saveCounter:
+    'INSERT INTO reference_counters (company_id, last_number) VALUES (?, ?) ON CONFLICT (company_id) DO UPDATE SET last_number = excluded.last_number',
+  referenceUsed: 'SELECT id FROM appointments WHERE reference = ?',
+  insert: `
+    INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference,
+                              note, vehicle_number, notify_email, notify_sms, created_at, live_slot)
+    VALUES (@companyId, @serviceId, @staffId, @customerId, @status, @start, @end, @reference,
+            @note, @vehicleNumber, @notifyEmail, @notifySms, @createdAt, @start)`,
+};
+
+type RulesRow = { slotIntervalMin: number; bookingEnableStartMin: number; autoConfirm: number; referencePrefix: string };
+type HoursRow = { isOpen: number; openTime: string; closeTime: string };
+type StaffRow = Omit<ServiceStaffRecord, 'customerBookingAllow'> & { customerBookingAllow: number };
+type Interval = { companyId: number; staffId: number; start: string; end: string; day: string; dayBefore: string };
+
+const interval = (b: NewBooking): Interval => {
+  const day = b.start.slice(0, 10);
+  const dayBefore = new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  return { companyId: b.companyId, staffId: b.staffId, start: b.start, end: b.end, day, dayBefore };
+};
+
 export function sqliteBooking(db: Db): BookingStorage {
   const q = {
-    services: db.prepare<[number], ServiceRecord>(
-      'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? ORDER BY position, id',
-    ),
-    serviceByName: db.prepare<[number, string], ServiceRecord>(
-      'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? AND name = ?',
-    ),
-    staffForService: db.prepare<[number], Omit<ServiceStaffRecord, 'customerBookingAllow'> & { customerBookingAllow: number }>(`
-      SELECT u.id, u.first_name AS firstName, u.email, u.mobile, u.image_url AS imageUrl, u.customer_booking_allow AS customerBookingAllow
-        FROM service_staff ss JOIN users u ON u.id = ss.user_id
-       WHERE ss.service_id = ? ORDER BY u.id`),
-    roles: db.prepare<[number], { role: string }>('SELECT role FROM user_roles WHERE user_id = ?'),
-    rules: db.prepare<[number], { slotIntervalMin: number; bookingEnableStartMin: number; autoConfirm: number; referencePrefix: string }>(`
-      SELECT slot_interval_min AS slotIntervalMin, booking_enable_start_min AS bookingEnableStartMin,
-             auto_confirm AS autoConfirm, reference_prefix AS referencePrefix
-        FROM companies WHERE id = ?`),
-    hours: db.prepare<[number, number], { isOpen: number; openTime: string; closeTime: string }>(
-      'SELECT is_open AS isOpen, open_time AS openTime, close_time AS closeTime FROM business_hours WHERE company_id = ? AND day = ?',
-    ),
-    breaks: db.prepare<[number, number], { start: number; end: number }>(
-      'SELECT start_min AS start, end_min AS "end" FROM staff_breaks WHERE user_id = ? AND day = ? ORDER BY start_min',
-    ),
-    liveOnDay: db.prepare<{ companyId: number; staffId: number; day: string }, { start: string; end: string }>(`
-      SELECT start_local AS start, end_local AS "end" FROM appointments
-       WHERE company_id = @companyId AND staff_id = @staffId AND start_day = @day AND status IN (${live})`),
-    // Appointments that began the day before may run past midnight.
-    overlapping: db.prepare<{ companyId: number; staffId: number; start: string; end: string; day: string; dayBefore: string }, { id: number }>(`
-      SELECT id FROM appointments
-       WHERE company_id = @companyId AND staff_id = @staffId AND start_day IN (@dayBefore, @day)
-         AND status IN (${live}) AND start_local < @end AND end_local > @start
-       LIMIT 1`),
-    customer: db.prepare<[number, string], CustomerRecord>(
-      'SELECT id, name, email, vehicle_number AS vehicleNumber FROM customers WHERE company_id = ? AND email = ?',
-    ),
-    counter: db.prepare<[number], { last: number }>('SELECT last_number AS last FROM reference_counters WHERE company_id = ?'),
-    highestReference: db.prepare<{ companyId: number; prefix: string }, { n: number | null }>(`
-      SELECT MAX(CAST(substr(reference, length(@prefix) + 2) AS INTEGER)) AS n FROM appointments
-       WHERE company_id = @companyId AND substr(reference, 1, length(@prefix) + 1) = @prefix || '-'`),
-    saveCounter: db.prepare<[number, number]>(
-      'INSERT INTO reference_counters (company_id, last_number) VALUES (?, ?) ON CONFLICT (company_id) DO UPDATE SET last_number = excluded.last_number',
-    ),
-    referenceUsed: db.prepare<[string], { id: number }>('SELECT id FROM appointments WHERE reference = ?'),
-    insert: db.prepare(`
-      INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference,
-                                note, vehicle_number, notify_email, notify_sms, created_at, live_slot)
-      VALUES (@companyId, @serviceId, @staffId, @customerId, @status, @start, @end, @reference,
-              @note, @vehicleNumber, @notifyEmail, @notifySms, @createdAt, @start)`),
+    services: db.prepare<[number], ServiceRecord>(SQL.services),
+    serviceByName: db.prepare<[number, string], ServiceRecord>(SQL.serviceByName),
+    staffForService: db.prepare<[number], StaffRow>(SQL.staffForService),
+    roles: db.prepare<[number], { role: string }>(SQL.roles),
+    rules: db.prepare<[number], RulesRow>(SQL.rules),
+    hours: db.prepare<[number, number], HoursRow>(SQL.hours),
+    breaks: db.prepare<[number, number], { start: number; end: number }>(SQL.breaks),
+    liveOnDay: db.prepare<{ companyId: number; staffId: number; day: string }, { start: string; end: string }>(SQL.liveOnDay),
+    overlapping: db.prepare<Interval, { id: number }>(SQL.overlapping),
+    customer: db.prepare<[number, string], CustomerRecord>(SQL.customer),
+    counter: db.prepare<[number], { last: number }>(SQL.counter),
+    highestReference: db.prepare<{ companyId: number; prefix: string }, { n: number | null }>(SQL.highestReference),
+    saveCounter: db.prepare<[number, number]>(SQL.saveCounter),
+    referenceUsed: db.prepare<[string], { id: number }>(SQL.referenceUsed),
+    insert: db.prepare(SQL.insert),
   };
 
   const nextReference = (companyId: number, prefix: string): string => {
@@ -145,9 +164,7 @@ export function sqliteBooking(db: Db): BookingStorage {
   };
 
   const create = db.transaction((b: NewBooking): BookingOutcome => {
-    const day = b.start.slice(0, 10);
-    const dayBefore = new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
-    if (q.overlapping.get({ companyId: b.companyId, staffId: b.staffId, start: b.start, end: b.end, day, dayBefore })) {
+    if (q.overlapping.get(interval(b))) {
       return { ok: false, reason: 'taken' };
     }
     const prefix = q.rules.get(b.companyId)?.referencePrefix ?? 'SL';
@@ -200,6 +217,81 @@ export function sqliteBooking(db: Db): BookingStorage {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && String(error).includes('live_slot')) {
           return { ok: false, reason: 'taken' };
         }
+        throw error;
+      }
+    },
+  };
+}
+
+// PostgreSQL refuses a CAST of text that is not a number, so only numbered references count.
+const PG_HIGHEST_REFERENCE = `
+  SELECT MAX(CAST(substr(reference, length(CAST(@prefix AS TEXT)) + 2) AS BIGINT)) AS n FROM appointments
+   WHERE company_id = @companyId AND left(reference, length(CAST(@prefix AS TEXT)) + 1) = @prefix || '-'
+     AND substr(reference, length(CAST(@prefix AS TEXT)) + 2) ~ '^[0-9]{1,15}$'`;
+// Bookings of one company queue on its row: the overlap check, the reference number and the
+// insert then see every booking committed before them. NO KEY leaves other writers that only
+// reference the company (new customers, say) free to go on.
+const PG_LOCK_COMPANY = 'SELECT reference_prefix AS "referencePrefix" FROM companies WHERE id = ? FOR NO KEY UPDATE';
+const PG_UNIQUE_VIOLATION = '23505';
+
+export function pgBooking(db: Pg): BookingStorage {
+  return {
+    async companyServices(companyId) {
+      return db.all<ServiceRecord>(SQL.services, [companyId]);
+    },
+    async serviceByName(companyId, name) {
+      return (await db.get<ServiceRecord>(SQL.serviceByName, [companyId, name.trim()])) ?? null;
+    },
+    async staffForService(serviceId) {
+      return (await db.all<StaffRow>(SQL.staffForService, [serviceId])).map((s) => ({ ...s, customerBookingAllow: s.customerBookingAllow === 1 }));
+    },
+    async userRoles(userId) {
+      return (await db.all<{ role: string }>(SQL.roles, [userId])).map((r) => r.role);
+    },
+    async bookingRules(companyId) {
+      const row = await db.get<RulesRow>(SQL.rules, [companyId]);
+      return row ? { ...row, autoConfirm: row.autoConfirm === 1 } : null;
+    },
+    async dayHours(companyId, weekday) {
+      const row = await db.get<HoursRow>(SQL.hours, [companyId, weekday]);
+      return row ? { ...row, isOpen: row.isOpen === 1 } : null;
+    },
+    async staffBreaksOn(staffId, weekday) {
+      return db.all<{ start: number; end: number }>(SQL.breaks, [staffId, weekday]);
+    },
+    async liveAppointments(companyId, staffId, day) {
+      return db.all<{ start: string; end: string }>(SQL.liveOnDay, { companyId, staffId, day });
+    },
+    async customerByEmail(companyId, email) {
+      return (await db.get<CustomerRecord>(SQL.customer, [companyId, email.trim()])) ?? null;
+    },
+    async createBooking(b) {
+      try {
+        return await db.transaction(async (tx): Promise<BookingOutcome> => {
+          const company = await tx.get<{ referencePrefix: string }>(PG_LOCK_COMPANY, [b.companyId]);
+          if (await tx.get(SQL.overlapping, { ...interval(b) })) return { ok: false, reason: 'taken' };
+          const prefix = company?.referencePrefix ?? 'SL';
+          let last =
+            (await tx.get<{ last: number }>(SQL.counter, [b.companyId]))?.last ??
+            (await tx.get<{ n: number | null }>(PG_HIGHEST_REFERENCE, { companyId: b.companyId, prefix }))?.n ??
+            1000;
+          let reference: string;
+          // References written elsewhere (imports, the seed) may already hold the next number.
+          do reference = `${prefix}-${++last}`;
+          while (await tx.get(SQL.referenceUsed, [reference]));
+          await tx.run(SQL.saveCounter, [b.companyId, last]);
+          const row = await tx.get<{ id: number }>(`${SQL.insert} RETURNING id`, {
+            ...b,
+            reference,
+            notifyEmail: b.notifyEmail ? 1 : 0,
+            notifySms: b.notifySms ? 1 : 0,
+          });
+          return { ok: true, id: row!.id, reference };
+        });
+      } catch (error) {
+        // The one-live-slot index caught a booking the overlap check could not see.
+        const e = error as { code?: string; constraint?: string };
+        if (e.code === PG_UNIQUE_VIOLATION && e.constraint === 'appointments_one_live_slot') return { ok: false, reason: 'taken' };
         throw error;
       }
     },

@@ -1,5 +1,6 @@
 // The company, its profile and settings, its weekly hours and the users who belong to it.
 import type { Db } from './database';
+import type { Pg } from './pg';
 import type { UserKind } from './sessions';
 
 export interface WeekDayHours {
@@ -61,10 +62,12 @@ export interface CompanyStorage {
 
 const FLAGS = ['autoConfirm', 'fixedTimeSlot', 'staffEnable', 'allowBooking', 'appointmentCreateSms', 'appointmentUpdateSms'];
 
-export function sqliteCompanies(db: Db): CompanyStorage {
-  const q = {
-    companyCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies'),
-    company: db.prepare<[number], Omit<CompanyProfile, 'hours'> & Record<string, unknown>>(`
+type CompanyRow = Omit<CompanyProfile, 'hours'> & Record<string, unknown>;
+type HoursRow = { day: number; isOpen: number; openTime: string; closeTime: string };
+
+const SQL = {
+  companyCount: 'SELECT COUNT(*) AS n FROM companies',
+  company: `
       SELECT c.id, c.name, c.booking_url AS bookingUrl, c.industry_id AS industryId, c.city, c.address, c.mobile,
              c.landline, o.email AS ownerEmail, c.secondary_email AS secondaryEmail, c.website_url AS websiteUrl,
              c.fb_url AS fbUrl, c.twitter_url AS twitterUrl, c.logo_url AS logoUrl, c.image_url AS imageUrl,
@@ -75,11 +78,23 @@ export function sqliteCompanies(db: Db): CompanyStorage {
              c.appointment_update_sms AS appointmentUpdateSms, c.maximum_sms_count AS maximumSmsCount,
              c.sms_count AS smsCount
         FROM companies c JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
-       WHERE c.id = ?`),
-    hours: db.prepare<[number], { day: number; isOpen: number; openTime: string; closeTime: string }>(
-      'SELECT day, is_open AS isOpen, open_time AS openTime, close_time AS closeTime FROM business_hours WHERE company_id = ? ORDER BY day',
-    ),
-    companyUser: db.prepare<[number, string], CompanyUser>('SELECT id, kind, email FROM users WHERE company_id = ? AND email = ?'),
+       WHERE c.id = ?`,
+  hours: 'SELECT day, is_open AS isOpen, open_time AS openTime, close_time AS closeTime FROM business_hours WHERE company_id = ? ORDER BY day',
+  companyUser: 'SELECT id, kind, email FROM users WHERE company_id = ? AND email = ?',
+};
+
+/** Flags are stored as 0/1 on both stores. */
+function profile(row: CompanyRow, hours: HoursRow[]): CompanyProfile {
+  for (const flag of FLAGS) row[flag] = row[flag] === 1;
+  return { ...row, hours: hours.map((h) => ({ ...h, isOpen: h.isOpen === 1 })) } as CompanyProfile;
+}
+
+export function sqliteCompanies(db: Db): CompanyStorage {
+  const q = {
+    companyCount: db.prepare<[], { n: number }>(SQL.companyCount),
+    company: db.prepare<[number], CompanyRow>(SQL.company),
+    hours: db.prepare<[number], HoursRow>(SQL.hours),
+    companyUser: db.prepare<[number, string], CompanyUser>(SQL.companyUser),
   };
 
   return {
@@ -88,13 +103,25 @@ export function sqliteCompanies(db: Db): CompanyStorage {
     },
     async companyProfile(companyId) {
       const row = q.company.get(companyId);
-      if (!row) return null;
-      for (const flag of FLAGS) row[flag] = row[flag] === 1;
-      const hours = q.hours.all(companyId).map((h) => ({ ...h, isOpen: h.isOpen === 1 }));
-      return { ...row, hours } as CompanyProfile;
+      return row ? profile(row, q.hours.all(companyId)) : null;
     },
     async companyUser(companyId, email) {
       return q.companyUser.get(companyId, email.trim()) ?? null;
+    },
+  };
+}
+
+export function pgCompanies(db: Pg): CompanyStorage {
+  return {
+    async hasCompanies() {
+      return (await db.get<{ n: number }>(SQL.companyCount))!.n > 0;
+    },
+    async companyProfile(companyId) {
+      const row = await db.get<CompanyRow>(SQL.company, [companyId]);
+      return row ? profile(row, await db.all<HoursRow>(SQL.hours, [companyId])) : null;
+    },
+    async companyUser(companyId, email) {
+      return (await db.get<CompanyUser>(SQL.companyUser, [companyId, email.trim()])) ?? null;
     },
   };
 }

@@ -1,6 +1,7 @@
 // Customers: the directory's first page, the searches by part of the name and by vehicle
 // number, and the creation of a customer.
 import { type Db, fold } from './database';
+import type { Pg } from './pg';
 
 /** A customer as the lookups hand it on. */
 export interface CustomerRow {
@@ -45,24 +46,27 @@ const phrase = (part: string) => `"${part.replace(/"/g, '""')}"`;
 
 export const vehicleKey = (vehicleNumber: string) => vehicleNumber.replace(/ /g, '').toUpperCase();
 
+const SQL = {
+  page: `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ? OFFSET ?`,
+  byVehicle: `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? AND c.vehicle_key = ? ORDER BY c.id LIMIT ?`,
+  insert: `
+    INSERT INTO customers (company_id, name, email, mobile, vehicle_number, created_at)
+    VALUES (@companyId, @name, @email, @mobile, @vehicleNumber, @createdAt)
+    ON CONFLICT (company_id, email) DO NOTHING`,
+  role: `SELECT COUNT(*) AS n FROM user_roles WHERE user_id = ? AND role = 'ADD_APT'`,
+};
+
 export function sqliteCustomers(db: Db): CustomerStorage {
-  const page = db.prepare<[number, number, number], CustomerRow>(
-    `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ? OFFSET ?`,
-  );
+  const page = db.prepare<[number, number, number], CustomerRow>(SQL.page);
   const byTrigram = db.prepare<[string, number, number], CustomerRow>(`
     SELECT ${COLUMNS} FROM customers_name_fts f JOIN customers c ON c.id = f.rowid
      WHERE customers_name_fts MATCH ? AND c.company_id = ?
      ORDER BY f.rowid LIMIT ?`);
   const byShortPart = db.prepare<[string, number, number], CustomerRow>(`
     SELECT ${COLUMNS} FROM customers c WHERE instr(fold(c.name), ?) > 0 AND c.company_id = ? ORDER BY c.id LIMIT ?`);
-  const byVehicle = db.prepare<[number, string, number], CustomerRow>(
-    `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? AND c.vehicle_key = ? ORDER BY c.id LIMIT ?`,
-  );
-  const insert = db.prepare(`
-    INSERT INTO customers (company_id, name, email, mobile, vehicle_number, created_at)
-    VALUES (@companyId, @name, @email, @mobile, @vehicleNumber, @createdAt)
-    ON CONFLICT (company_id, email) DO NOTHING`);
-  const role = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM user_roles WHERE user_id = ? AND role = 'ADD_APT'`);
+  const byVehicle = db.prepare<[number, string, number], CustomerRow>(SQL.byVehicle);
+  const insert = db.prepare(SQL.insert);
+  const role = db.prepare<[number], { n: number }>(SQL.role);
 
   return {
     async listCustomers(companyId, offset, limit) {
@@ -84,6 +88,34 @@ export function sqliteCustomers(db: Db): CustomerStorage {
     },
     async mayCreateCustomers(userId) {
       return role.get(userId)!.n > 0;
+    },
+  };
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
+const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export function pgCustomers(db: Pg): CustomerStorage {
+  // Any length of part: the trigram index serves three characters or more, the planner reads the company for less.
+  const byPart = `SELECT ${COLUMNS} FROM customers c WHERE fold(c.name) LIKE ? AND c.company_id = ? ORDER BY c.id LIMIT ?`;
+  return {
+    async listCustomers(companyId, offset, limit) {
+      return db.all<CustomerRow>(SQL.page, [companyId, limit, offset]);
+    },
+    async searchCustomersByName(companyId, part, limit) {
+      const text = part.trim();
+      if (text === '') return [];
+      return db.all<CustomerRow>(byPart, [`%${likeText(fold(text))}%`, companyId, limit]);
+    },
+    async searchCustomersByVehicle(companyId, vehicleNumber, limit) {
+      const key = vehicleKey(vehicleNumber);
+      return key === '' ? [] : db.all<CustomerRow>(SQL.byVehicle, [companyId, key, limit]);
+    },
+    async addCustomer(customer) {
+      return (await db.run(SQL.insert, { ...customer })) === 1;
+    },
+    async mayCreateCustomers(userId) {
+      return (await db.get<{ n: number }>(SQL.role, [userId]))!.n > 0;
     },
   };
 }

@@ -1,18 +1,19 @@
-// The storage behind the routes: one module per subsystem, each an async interface (so that a
-// networked database can stand beside SQLite) with its SQLite implementation over the open
-// database, composed here. A new subsystem adds its module, one term to Storage and one line
-// to openSqliteStorage (see server/README.md).
-import { type AppointmentStorage, sqliteAppointments } from './appointments';
-import { type BookingStorage, sqliteBooking } from './booking';
-import { type CompanyStorage, sqliteCompanies } from './companies';
-import { type CustomerStorage, sqliteCustomers } from './customers';
-import { openDatabase } from './database';
-import { type PushStorage, sqlitePush } from './push';
-import { type SeedStorage, sqliteSeed } from './seed';
-import { type SessionStorage, sqliteSessions } from './sessions';
-import { type SettingsStorage, sqliteSettings } from './settings';
-import { type StaffStorage, sqliteStaff } from './staff';
-import { type VehicleStorage, sqliteVehicles } from './vehicles';
+// The storage behind the routes: one module per subsystem, each an async interface with its
+// SQLite implementation (`sqliteX(db)`) and its PostgreSQL twin (`pgX(pg)`) side by side, composed
+// here once per store. A new subsystem adds its module, one term to Storage and one line to each
+// of the two lists below (see server/README.md).
+import { type AppointmentStorage, pgAppointments, sqliteAppointments } from './appointments';
+import { type BookingStorage, pgBooking, sqliteBooking } from './booking';
+import { type CompanyStorage, pgCompanies, sqliteCompanies } from './companies';
+import { type CustomerStorage, pgCustomers, sqliteCustomers } from './customers';
+import { type Db, openDatabase } from './database';
+import { type Pg, type PgOptions, isPostgresUrl, openPg } from './pg';
+import { type PushStorage, pgPush, sqlitePush } from './push';
+import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
+import { type SessionStorage, pgSessions, sqliteSessions } from './sessions';
+import { type SettingsStorage, pgSettings, sqliteSettings } from './settings';
+import { type StaffStorage, pgStaff, sqliteStaff } from './staff';
+import { type VehicleStorage, pgVehicles, sqliteVehicles } from './vehicles';
 
 export type Storage = SessionStorage &
   CompanyStorage &
@@ -24,24 +25,49 @@ export type Storage = SessionStorage &
   CustomerStorage &
   SettingsStorage &
   VehicleStorage & {
+    /** "sqlite" or "postgres" */
+    readonly kind: StoreKind;
     close(): Promise<void>;
   };
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+const sqliteParts = (db: Db) => [
+  sqliteSessions(db),
+  sqliteCompanies(db),
+  sqliteAppointments(db),
+  sqlitePush(db),
+  sqliteSeed(db),
+  sqliteStaff(db),
+  sqliteBooking(db),
+  sqliteCustomers(db),
+  sqliteSettings(db),
+  sqliteVehicles(db),
+];
+
+const pgParts = (pg: Pg) => [
+  pgSessions(pg),
+  pgCompanies(pg),
+  pgAppointments(pg),
+  pgPush(pg),
+  pgSeed(pg),
+  pgStaff(pg),
+  pgBooking(pg),
+  pgCustomers(pg),
+  pgSettings(pg),
+  pgVehicles(pg),
+];
+
+type Parts = Omit<Storage, 'kind' | 'close'>;
+const compose = (parts: object[]) => Object.assign({}, ...parts) as Parts;
 
 /** Opens (creating when missing) a SQLite database file, brings its schema up to date and returns the storage over it. */
 export function openSqliteStorage(file: string): Storage {
   const db = openDatabase(file);
   let open = true;
   return {
-    ...sqliteSessions(db),
-    ...sqliteCompanies(db),
-    ...sqliteAppointments(db),
-    ...sqlitePush(db),
-    ...sqliteSeed(db),
-    ...sqliteStaff(db),
-    ...sqliteBooking(db),
-    ...sqliteCustomers(db),
-    ...sqliteSettings(db),
-    ...sqliteVehicles(db),
+    ...compose(sqliteParts(db)),
+    kind: 'sqlite',
     async close() {
       if (open) {
         open = false;
@@ -49,4 +75,25 @@ export function openSqliteStorage(file: string): Storage {
       }
     },
   };
+}
+
+/** Opens a pool on a PostgreSQL database, brings its schema up to date and returns the storage over it. */
+export async function openPostgresStorage(url: string, options: PgOptions = {}): Promise<Storage> {
+  const pg = await openPg(url, options);
+  let open = true;
+  return {
+    ...compose(pgParts(pg)),
+    kind: 'postgres',
+    async close() {
+      if (open) {
+        open = false;
+        await pg.close();
+      }
+    },
+  };
+}
+
+/** `postgres://…` opens PostgreSQL; anything else is a SQLite file. */
+export async function openStorage(location: string, options: PgOptions = {}): Promise<Storage> {
+  return isPostgresUrl(location) ? openPostgresStorage(location, options) : openSqliteStorage(location);
 }

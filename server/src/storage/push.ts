@@ -1,5 +1,6 @@
 // Device tokens registered for push on messaging channels.
 import type { Db } from './database';
+import type { Pg } from './pg';
 
 export interface PushDevice {
   token: string;
@@ -14,19 +15,23 @@ export interface PushStorage {
   pushDevicesOn(channel: string): Promise<PushDevice[]>;
 }
 
+const SQL = {
+  addPush: `
+      INSERT INTO push_registrations (device_token, channel, gateway_type, created_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT (device_token, channel) DO UPDATE SET gateway_type = excluded.gateway_type`,
+  removePush: 'DELETE FROM push_registrations WHERE device_token = ? AND channel = ?',
+  removeDevice: 'DELETE FROM push_registrations WHERE device_token = ?',
+  channelsOf: 'SELECT channel FROM push_registrations WHERE device_token = ? ORDER BY channel',
+  devicesOn: 'SELECT device_token AS token, gateway_type AS gatewayType FROM push_registrations WHERE channel = ? ORDER BY id',
+};
+
 export function sqlitePush(db: Db): PushStorage {
   const q = {
-    addPush: db.prepare<[string, string, string, string]>(`
-      INSERT INTO push_registrations (device_token, channel, gateway_type, created_at) VALUES (?, ?, ?, ?)
-      ON CONFLICT (device_token, channel) DO UPDATE SET gateway_type = excluded.gateway_type`),
-    removePush: db.prepare<[string, string]>('DELETE FROM push_registrations WHERE device_token = ? AND channel = ?'),
-    removeDevice: db.prepare<[string]>('DELETE FROM push_registrations WHERE device_token = ?'),
-    channelsOf: db.prepare<[string], { channel: string }>(
-      'SELECT channel FROM push_registrations WHERE device_token = ? ORDER BY channel',
-    ),
-    devicesOn: db.prepare<[string], PushDevice>(
-      'SELECT device_token AS token, gateway_type AS gatewayType FROM push_registrations WHERE channel = ? ORDER BY id',
-    ),
+    addPush: db.prepare<[string, string, string, string]>(SQL.addPush),
+    removePush: db.prepare<[string, string]>(SQL.removePush),
+    removeDevice: db.prepare<[string]>(SQL.removeDevice),
+    channelsOf: db.prepare<[string], { channel: string }>(SQL.channelsOf),
+    devicesOn: db.prepare<[string], PushDevice>(SQL.devicesOn),
   };
   const addAll = db.transaction((token: string, gatewayType: string, channels: string[], at: string) => {
     for (const channel of channels) q.addPush.run(token, channel, gatewayType, at);
@@ -50,6 +55,30 @@ export function sqlitePush(db: Db): PushStorage {
     },
     async pushDevicesOn(channel) {
       return q.devicesOn.all(channel);
+    },
+  };
+}
+
+export function pgPush(db: Pg): PushStorage {
+  return {
+    async addPushChannels(token, gatewayType, channels, at) {
+      await db.transaction(async (tx) => {
+        for (const channel of channels) await tx.run(SQL.addPush, [token, channel, gatewayType, at]);
+      });
+    },
+    async removePushChannels(token, channels) {
+      await db.transaction(async (tx) => {
+        for (const channel of channels) await tx.run(SQL.removePush, [token, channel]);
+      });
+    },
+    async removePushDevice(token) {
+      await db.run(SQL.removeDevice, [token]);
+    },
+    async pushChannelsOf(token) {
+      return (await db.all<{ channel: string }>(SQL.channelsOf, [token])).map((r) => r.channel);
+    },
+    async pushDevicesOn(channel) {
+      return db.all<PushDevice>(SQL.devicesOn, [channel]);
     },
   };
 }

@@ -1,5 +1,7 @@
 // Writes a whole demo world in one go: companies with their users, services, customers and appointments.
 import { type Db, bool } from './database';
+import type { Pg, PgRunner } from './pg';
+import type Database from 'better-sqlite3';
 import type { AppointmentStatus } from './appointments';
 import type { CompanySettings } from './companies';
 import type { UserKind } from './sessions';
@@ -113,10 +115,9 @@ export interface SeedStorage {
   insertWorldIfEmpty(world: SeedWorld): Promise<boolean>;
 }
 
-export function sqliteSeed(db: Db): SeedStorage {
-  const companyCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies');
-  const ins = {
-    company: db.prepare(`
+const SQL = {
+  companyCount: 'SELECT COUNT(*) AS n FROM companies',
+  company: `
       INSERT INTO companies (name, booking_url, industry_id, city, address, mobile, landline, secondary_email,
         website_url, fb_url, twitter_url, logo_url, image_url, time_zone, currency, auto_confirm, fixed_time_slot,
         staff_enable, allow_booking, booking_enable_start_min, booking_enable_end_min, cancellation_time,
@@ -126,128 +127,166 @@ export function sqliteSeed(db: Db): SeedStorage {
         @websiteUrl, @fbUrl, @twitterUrl, @logoUrl, @imageUrl, @timeZone, @currency, @autoConfirm, @fixedTimeSlot,
         @staffEnable, @allowBooking, @bookingEnableStartMin, @bookingEnableEndMin, @cancellationTime,
         @slotIntervalMin, @appointmentCreateSms, @appointmentUpdateSms, @maximumSmsCount, @smsCount, @createdAt,
-        @referencePrefix)`),
-    hours: db.prepare(
-      'INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, ?, ?, ?)',
-    ),
-    user: db.prepare(`
+        @referencePrefix)`,
+  hours: 'INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, ?, ?, ?)',
+  user: `
       INSERT INTO users (company_id, kind, email, first_name, last_name, mobile, image_url,
         customer_booking_allow, password_hash, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    role: db.prepare('INSERT INTO user_roles (user_id, role) VALUES (?, ?)'),
-    service: db.prepare(
-      'INSERT INTO services (company_id, name, price, duration_min, position) VALUES (?, ?, ?, ?, ?)',
-    ),
-    serviceStaff: db.prepare('INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)'),
-    staffBreak: db.prepare('INSERT INTO staff_breaks (user_id, day, start_min, end_min) VALUES (?, ?, ?, ?)'),
-    customer: db.prepare(`
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  role: 'INSERT INTO user_roles (user_id, role) VALUES (?, ?)',
+  service: 'INSERT INTO services (company_id, name, price, duration_min, position) VALUES (?, ?, ?, ?, ?)',
+  serviceStaff: 'INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)',
+  staffBreak: 'INSERT INTO staff_breaks (user_id, day, start_min, end_min) VALUES (?, ?, ?, ?)',
+  customer: `
       INSERT INTO customers (company_id, name, email, mobile, vehicle_number, gender, city, address, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    appointment: db.prepare(`
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  appointment: `
       INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, cancel_reason,
         start_local, end_local, reference, note, vehicle_number, notify_email, notify_sms, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    mileage: db.prepare(`
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  mileage: `
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage,
         next_service_date, recorded_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`),
-    reading: db.prepare(`
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  reading: `
       INSERT INTO vehicle_readings (company_id, customer_id, vehicle_number, mileage, read_on, next_service_date, recorded_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`),
-  };
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+};
 
-  const lookup = <T>(map: Map<string, T>, key: string, what: string): T => {
-    const value = map.get(key.toLowerCase());
-    if (value === undefined) throw new Error(`Seed data names an unknown ${what} "${key}"`);
-    return value;
-  };
+/** Where the seed writes: one row at a time, the new row's id back for the tables that others refer to. */
+interface SeedWriter {
+  insert(statement: keyof typeof SQL, params: unknown[] | Record<string, unknown>): Promise<number>;
+}
 
-  function insertCompany(c: SeedCompany): void {
-    const owners = c.users.filter((u) => u.kind === 'owner');
-    if (owners.length !== 1) throw new Error(`Company "${c.name}" needs exactly one owner`);
-    const companyId = Number(
-      ins.company.run({
-        ...c,
-        autoConfirm: bool(c.autoConfirm),
-        fixedTimeSlot: bool(c.fixedTimeSlot),
-        staffEnable: bool(c.staffEnable),
-        allowBooking: bool(c.allowBooking),
-        appointmentCreateSms: bool(c.appointmentCreateSms),
-        appointmentUpdateSms: bool(c.appointmentUpdateSms),
-      }).lastInsertRowid,
-    );
-    for (const h of c.hours) ins.hours.run(companyId, h.day, bool(h.isOpen), h.openTime, h.closeTime);
+const lookup = <T>(map: Map<string, T>, key: string, what: string): T => {
+  const value = map.get(key.toLowerCase());
+  if (value === undefined) throw new Error(`Seed data names an unknown ${what} "${key}"`);
+  return value;
+};
 
-    const users = new Map<string, number>();
-    for (const u of c.users) {
-      const id = Number(
-        ins.user.run(
-          companyId, u.kind, u.email, u.firstName, u.lastName, u.mobile, u.imageUrl,
-          bool(u.customerBookingAllow), u.passwordHash, c.createdAt,
-        ).lastInsertRowid,
-      );
-      users.set(u.email.toLowerCase(), id);
-      for (const role of u.roles) ins.role.run(id, role);
-    }
+async function insertCompany(w: SeedWriter, c: SeedCompany): Promise<void> {
+  const owners = c.users.filter((u) => u.kind === 'owner');
+  if (owners.length !== 1) throw new Error(`Company "${c.name}" needs exactly one owner`);
+  const { hours: _h, users: _u, services: _s, breaks: _b, customers: _c, appointments: _a, mileage: _m, readings: _r, ...settings } = c;
+  const companyId = await w.insert('company', {
+    ...settings,
+    autoConfirm: bool(c.autoConfirm),
+    fixedTimeSlot: bool(c.fixedTimeSlot),
+    staffEnable: bool(c.staffEnable),
+    allowBooking: bool(c.allowBooking),
+    appointmentCreateSms: bool(c.appointmentCreateSms),
+    appointmentUpdateSms: bool(c.appointmentUpdateSms),
+  });
+  for (const h of c.hours) await w.insert('hours', [companyId, h.day, bool(h.isOpen), h.openTime, h.closeTime]);
 
-    const services = new Map<string, number>();
-    c.services.forEach((s, position) => {
-      const id = Number(ins.service.run(companyId, s.name, s.price, s.durationMin, position).lastInsertRowid);
-      services.set(s.name.toLowerCase(), id);
-      for (const email of s.staffEmails) ins.serviceStaff.run(id, lookup(users, email, 'staff member'));
-    });
-
-    for (const b of c.breaks) ins.staffBreak.run(lookup(users, b.staffEmail, 'staff member'), b.day, b.startMin, b.endMin);
-
-    const customers = new Map<string, number>();
-    for (const cu of c.customers) {
-      const id = Number(
-        ins.customer.run(
-          companyId, cu.name, cu.email, cu.mobile, cu.vehicleNumber, cu.gender, cu.city, cu.address, cu.createdAt,
-        ).lastInsertRowid,
-      );
-      customers.set(cu.email.toLowerCase(), id);
-    }
-
-    const appointments = new Map<string, number>();
-    for (const a of c.appointments) {
-      const id = Number(
-        ins.appointment.run(
-          companyId,
-          lookup(services, a.serviceName, 'service'),
-          lookup(users, a.staffEmail, 'staff member'),
-          lookup(customers, a.customerEmail, 'customer'),
-          a.status, a.cancelReason, a.start, a.end, a.reference, a.note, a.vehicleNumber,
-          bool(a.notifyEmail), bool(a.notifySms), a.createdAt,
-        ).lastInsertRowid,
-      );
-      appointments.set(a.reference.toLowerCase(), id);
-    }
-
-    for (const m of c.mileage) {
-      ins.mileage.run(
-        companyId,
-        lookup(customers, m.customerEmail, 'customer'),
-        lookup(appointments, m.appointmentReference, 'appointment'),
-        m.vehicleNumber, m.mileage, m.nextServiceDate, m.recordedAt,
-      );
-    }
-
-    for (const r of c.readings) {
-      ins.reading.run(companyId, lookup(customers, r.customerEmail, 'customer'), r.vehicleNumber, r.mileage, r.day, r.nextServiceDate, c.createdAt);
-    }
+  const users = new Map<string, number>();
+  for (const u of c.users) {
+    const id = await w.insert('user', [
+      companyId, u.kind, u.email, u.firstName, u.lastName, u.mobile, u.imageUrl,
+      bool(u.customerBookingAllow), u.passwordHash, c.createdAt,
+    ]);
+    users.set(u.email.toLowerCase(), id);
+    for (const role of u.roles) await w.insert('role', [id, role]);
   }
 
-  const insertWorld = db.transaction((world: SeedWorld): boolean => {
-    if (companyCount.get()!.n > 0) return false;
-    for (const company of world.companies) insertCompany(company);
-    return true;
-  });
+  const services = new Map<string, number>();
+  for (const [position, s] of c.services.entries()) {
+    const id = await w.insert('service', [companyId, s.name, s.price, s.durationMin, position]);
+    services.set(s.name.toLowerCase(), id);
+    for (const email of s.staffEmails) await w.insert('serviceStaff', [id, lookup(users, email, 'staff member')]);
+  }
 
+  for (const b of c.breaks) await w.insert('staffBreak', [lookup(users, b.staffEmail, 'staff member'), b.day, b.startMin, b.endMin]);
+
+  const customers = new Map<string, number>();
+  for (const cu of c.customers) {
+    const id = await w.insert('customer', [
+      companyId, cu.name, cu.email, cu.mobile, cu.vehicleNumber, cu.gender, cu.city, cu.address, cu.createdAt,
+    ]);
+    customers.set(cu.email.toLowerCase(), id);
+  }
+
+  const appointments = new Map<string, number>();
+  for (const a of c.appointments) {
+    const id = await w.insert('appointment', [
+      companyId,
+      lookup(services, a.serviceName, 'service'),
+      lookup(users, a.staffEmail, 'staff member'),
+      lookup(customers, a.customerEmail, 'customer'),
+      a.status, a.cancelReason, a.start, a.end, a.reference, a.note, a.vehicleNumber,
+      bool(a.notifyEmail), bool(a.notifySms), a.createdAt,
+    ]);
+    appointments.set(a.reference.toLowerCase(), id);
+  }
+
+  for (const m of c.mileage) {
+    await w.insert('mileage', [
+      companyId,
+      lookup(customers, m.customerEmail, 'customer'),
+      lookup(appointments, m.appointmentReference, 'appointment'),
+      m.vehicleNumber, m.mileage, m.nextServiceDate, m.recordedAt,
+    ]);
+  }
+
+  for (const r of c.readings) {
+    await w.insert('reading', [companyId, lookup(customers, r.customerEmail, 'customer'), r.vehicleNumber, r.mileage, r.day, r.nextServiceDate, c.createdAt]);
+  }
+}
+
+/** The tables without an id column of their own. */
+const NO_ID = new Set<keyof typeof SQL>(['hours', 'role', 'serviceStaff']);
+
+export function sqliteSeed(db: Db): SeedStorage {
+  const statements = new Map<string, Database.Statement<unknown[]>>();
+  const writer: SeedWriter = {
+    // better-sqlite3 runs synchronously and seeding runs before the service listens, so nothing else lands in the transaction.
+    async insert(statement, params) {
+      let prepared = statements.get(statement);
+      if (!prepared) statements.set(statement, (prepared = db.prepare(SQL[statement])));
+      const info = Array.isArray(params) ? prepared.run(...params) : prepared.run(params as unknown as unknown[]);
+      return Number(info.lastInsertRowid);
+    },
+  };
   return {
     async insertWorldIfEmpty(world) {
       // IMMEDIATE takes the write lock before the emptiness check, so two seeders cannot both write.
-      return insertWorld.immediate(world);
+      db.prepare('BEGIN IMMEDIATE').run();
+      try {
+        if (db.prepare<[], { n: number }>(SQL.companyCount).get()!.n > 0) {
+          db.prepare('ROLLBACK').run();
+          return false;
+        }
+        for (const company of world.companies) await insertCompany(writer, company);
+        db.prepare('COMMIT').run();
+        return true;
+      } catch (error) {
+        if (db.inTransaction) db.prepare('ROLLBACK').run();
+        throw error;
+      }
+    },
+  };
+}
+
+export function pgSeed(db: Pg): SeedStorage {
+  const writerOn = (tx: PgRunner): SeedWriter => ({
+    async insert(statement, params) {
+      if (NO_ID.has(statement)) {
+        await tx.run(SQL[statement], params);
+        return 0;
+      }
+      return (await tx.get<{ id: number }>(`${SQL[statement]} RETURNING id`, params))!.id;
+    },
+  });
+  return {
+    async insertWorldIfEmpty(world) {
+      return db.transaction(async (tx) => {
+        // Two seeders queue here; the second then finds the companies and writes nothing.
+        await tx.run('LOCK TABLE companies IN EXCLUSIVE MODE');
+        if ((await tx.get<{ n: number }>(SQL.companyCount))!.n > 0) return false;
+        const writer = writerOn(tx);
+        for (const company of world.companies) await insertCompany(writer, company);
+        return true;
+      });
     },
   };
 }

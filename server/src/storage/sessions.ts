@@ -1,5 +1,6 @@
 // Sign-in, sessions and the failed-attempt limit.
 import type { Db } from './database';
+import type { Pg } from './pg';
 
 export type UserKind = 'owner' | 'staff';
 
@@ -54,35 +55,44 @@ export interface SessionStorage {
 
 type LoginRow = Omit<LoginUser, 'roles'>;
 
-export function sqliteSessions(db: Db): SessionStorage {
-  const q = {
-    loginUser: db.prepare<[string, UserKind], LoginRow>(`
+const SQL = {
+  loginUser: `
       SELECT u.id AS userId, u.email, u.kind, u.password_hash AS passwordHash,
              c.id AS companyId, c.name AS companyName, o.email AS ownerEmail, c.industry_id AS industryId
         FROM users u
         JOIN companies c ON c.id = u.company_id
         JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
-       WHERE u.email = ? AND u.kind = ?`),
-    roles: db.prepare<[number], { role: string }>('SELECT role FROM user_roles WHERE user_id = ? ORDER BY role'),
-    createSession: db.prepare<[string, number, number, number, number]>(
-      'INSERT INTO sessions (token_hash, user_id, company_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    findSession: db.prepare<[string, number], SessionInfo>(`
+       WHERE u.email = ? AND u.kind = ?`,
+  roles: 'SELECT role FROM user_roles WHERE user_id = ? ORDER BY role',
+  createSession: 'INSERT INTO sessions (token_hash, user_id, company_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  findSession: `
       SELECT u.id AS userId, u.email AS userEmail, u.kind, c.id AS companyId, o.email AS ownerEmail,
              c.industry_id AS industryId, c.time_zone AS timeZone, s.expires_at AS expiresAt
         FROM sessions s
         JOIN users u ON u.id = s.user_id
         JOIN companies c ON c.id = s.company_id AND c.id = u.company_id
         JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
-       WHERE s.token_hash = ? AND s.expires_at > ?`),
-    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-    countFailed: db.prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM failed_logins WHERE client_key = ? AND attempted_at >= ?',
-    ),
-    recordFailed: db.prepare<[string, number]>('INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)'),
-    clearFailed: db.prepare<[string]>('DELETE FROM failed_logins WHERE client_key = ?'),
-    pruneSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-    pruneFailed: db.prepare<[number]>('DELETE FROM failed_logins WHERE attempted_at < ?'),
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+  deleteSession: 'DELETE FROM sessions WHERE token_hash = ?',
+  countFailed: 'SELECT COUNT(*) AS n FROM failed_logins WHERE client_key = ? AND attempted_at >= ?',
+  recordFailed: 'INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)',
+  clearFailed: 'DELETE FROM failed_logins WHERE client_key = ?',
+  pruneSessions: 'DELETE FROM sessions WHERE expires_at <= ?',
+  pruneFailed: 'DELETE FROM failed_logins WHERE attempted_at < ?',
+};
+
+export function sqliteSessions(db: Db): SessionStorage {
+  const q = {
+    loginUser: db.prepare<[string, UserKind], LoginRow>(SQL.loginUser),
+    roles: db.prepare<[number], { role: string }>(SQL.roles),
+    createSession: db.prepare<[string, number, number, number, number]>(SQL.createSession),
+    findSession: db.prepare<[string, number], SessionInfo>(SQL.findSession),
+    deleteSession: db.prepare<[string]>(SQL.deleteSession),
+    countFailed: db.prepare<[string, number], { n: number }>(SQL.countFailed),
+    recordFailed: db.prepare<[string, number]>(SQL.recordFailed),
+    clearFailed: db.prepare<[string]>(SQL.clearFailed),
+    pruneSessions: db.prepare<[number]>(SQL.pruneSessions),
+    pruneFailed: db.prepare<[number]>(SQL.pruneFailed),
   };
 
   return {
@@ -114,6 +124,39 @@ export function sqliteSessions(db: Db): SessionStorage {
     async pruneExpired(now, failedBefore) {
       q.pruneSessions.run(now);
       q.pruneFailed.run(failedBefore);
+    },
+  };
+}
+
+export function pgSessions(db: Pg): SessionStorage {
+  return {
+    async findLoginUser(email, kind) {
+      const row = await db.get<LoginRow>(SQL.loginUser, [email, kind]);
+      if (!row) return null;
+      const roles = (await db.all<{ role: string }>(SQL.roles, [row.userId])).map((r) => r.role);
+      return { ...row, roles };
+    },
+    async createSession(s) {
+      await db.run(SQL.createSession, [s.tokenHash, s.userId, s.companyId, s.createdAt, s.expiresAt]);
+    },
+    async findSession(tokenHash, now) {
+      return (await db.get<SessionInfo>(SQL.findSession, [tokenHash, now])) ?? null;
+    },
+    async deleteSession(tokenHash) {
+      await db.run(SQL.deleteSession, [tokenHash]);
+    },
+    async countFailedLogins(clientKey, since) {
+      return (await db.get<{ n: number }>(SQL.countFailed, [clientKey, since]))!.n;
+    },
+    async recordFailedLogin(clientKey, at) {
+      await db.run(SQL.recordFailed, [clientKey, at]);
+    },
+    async clearFailedLogins(clientKey) {
+      await db.run(SQL.clearFailed, [clientKey]);
+    },
+    async pruneExpired(now, failedBefore) {
+      await db.run(SQL.pruneSessions, [now]);
+      await db.run(SQL.pruneFailed, [failedBefore]);
     },
   };
 }

@@ -1,6 +1,7 @@
 // The owner's changes to the company's settings. Each change is one transaction: it is
 // stored whole or not at all. The profile that reads them back is companies.ts.
 import { type Db, bool } from './database';
+import type { Pg } from './pg';
 
 export interface CompanyDetailsUpdate {
   name: string;
@@ -56,27 +57,39 @@ export interface SettingsStorage {
 const DEFAULT_OPEN = '8.00 AM';
 const DEFAULT_CLOSE = '6.00 PM';
 
+const SQL = {
+  details: 'UPDATE companies SET name = ?, booking_url = ? WHERE id = ?',
+  contact: `UPDATE companies SET mobile = ?, landline = ?, secondary_email = ?, fb_url = ?, twitter_url = ?, website_url = ?
+             WHERE id = ?`,
+  online: `UPDATE companies SET auto_confirm = ?, fixed_time_slot = ?, staff_enable = ?, allow_booking = ?,
+                  booking_enable_start_min = ?, booking_enable_end_min = ?, cancellation_time = ?
+            WHERE id = ?`,
+  sms: 'UPDATE companies SET appointment_create_sms = ?, appointment_update_sms = ? WHERE id = ?',
+  openDay: `INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, 1, ?, ?)
+            ON CONFLICT (company_id, day) DO UPDATE SET is_open = 1, open_time = excluded.open_time, close_time = excluded.close_time`,
+  closeDay: `INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, 0, ?, ?)
+             ON CONFLICT (company_id, day) DO UPDATE SET is_open = 0`,
+};
+
+const onlineValues = (id: number, u: OnlineBookingUpdate) => [
+  bool(u.autoConfirm),
+  bool(u.fixedTimeSlot),
+  bool(u.staffEnable),
+  bool(u.allowBooking),
+  u.bookingEnableStartMin,
+  u.bookingEnableEndMin,
+  u.cancellationTime,
+  id,
+];
+
 export function sqliteSettings(db: Db): SettingsStorage {
   const q = {
-    details: db.prepare<[string, string, number]>('UPDATE companies SET name = ?, booking_url = ? WHERE id = ?'),
-    contact: db.prepare<[string, string, string, string, string, string, number]>(
-      `UPDATE companies SET mobile = ?, landline = ?, secondary_email = ?, fb_url = ?, twitter_url = ?, website_url = ?
-        WHERE id = ?`,
-    ),
-    online: db.prepare<[number, number, number, number, number, number, number, number]>(
-      `UPDATE companies SET auto_confirm = ?, fixed_time_slot = ?, staff_enable = ?, allow_booking = ?,
-              booking_enable_start_min = ?, booking_enable_end_min = ?, cancellation_time = ?
-        WHERE id = ?`,
-    ),
-    sms: db.prepare<[number, number, number]>('UPDATE companies SET appointment_create_sms = ?, appointment_update_sms = ? WHERE id = ?'),
-    openDay: db.prepare<[number, number, string, string]>(
-      `INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, 1, ?, ?)
-       ON CONFLICT (company_id, day) DO UPDATE SET is_open = 1, open_time = excluded.open_time, close_time = excluded.close_time`,
-    ),
-    closeDay: db.prepare<[number, number, string, string]>(
-      `INSERT INTO business_hours (company_id, day, is_open, open_time, close_time) VALUES (?, ?, 0, ?, ?)
-       ON CONFLICT (company_id, day) DO UPDATE SET is_open = 0`,
-    ),
+    details: db.prepare<[string, string, number]>(SQL.details),
+    contact: db.prepare<[string, string, string, string, string, string, number]>(SQL.contact),
+    online: db.prepare<unknown[]>(SQL.online),
+    sms: db.prepare<[number, number, number]>(SQL.sms),
+    openDay: db.prepare<[number, number, string, string]>(SQL.openDay),
+    closeDay: db.prepare<[number, number, string, string]>(SQL.closeDay),
   };
 
   const week = db.transaction((companyId: number, days: BusinessDayUpdate[]) => {
@@ -91,18 +104,7 @@ export function sqliteSettings(db: Db): SettingsStorage {
   const contact = one((id: number, u: ContactDetailsUpdate) =>
     q.contact.run(u.mobile, u.landline, u.secondaryEmail, u.fbUrl, u.twitterUrl, u.websiteUrl, id),
   );
-  const online = one((id: number, u: OnlineBookingUpdate) =>
-    q.online.run(
-      bool(u.autoConfirm),
-      bool(u.fixedTimeSlot),
-      bool(u.staffEnable),
-      bool(u.allowBooking),
-      u.bookingEnableStartMin,
-      u.bookingEnableEndMin,
-      u.cancellationTime,
-      id,
-    ),
-  );
+  const online = one((id: number, u: OnlineBookingUpdate) => q.online.run(...onlineValues(id, u)));
   const sms = one((id: number, u: SmsOptionsUpdate) => q.sms.run(bool(u.appointmentCreateSms), bool(u.appointmentUpdateSms), id));
 
   return {
@@ -120,6 +122,33 @@ export function sqliteSettings(db: Db): SettingsStorage {
     },
     async updateBusinessHours(companyId, days) {
       week(companyId, days);
+    },
+  };
+}
+
+export function pgSettings(db: Pg): SettingsStorage {
+  // One statement is a transaction of its own here.
+  const one = (sql: string, values: unknown[]) => db.run(sql, values);
+  return {
+    async updateCompanyDetails(companyId, u) {
+      await one(SQL.details, [u.name, u.bookingUrl, companyId]);
+    },
+    async updateContactDetails(companyId, u) {
+      await one(SQL.contact, [u.mobile, u.landline, u.secondaryEmail, u.fbUrl, u.twitterUrl, u.websiteUrl, companyId]);
+    },
+    async updateOnlineBookingOptions(companyId, u) {
+      await one(SQL.online, onlineValues(companyId, u));
+    },
+    async updateSmsOptions(companyId, u) {
+      await one(SQL.sms, [bool(u.appointmentCreateSms), bool(u.appointmentUpdateSms), companyId]);
+    },
+    async updateBusinessHours(companyId, days) {
+      await db.transaction(async (tx) => {
+        for (const d of days) {
+          if (d.isOpen) await tx.run(SQL.openDay, [companyId, d.day, d.openTime, d.closeTime]);
+          else await tx.run(SQL.closeDay, [companyId, d.day, DEFAULT_OPEN, DEFAULT_CLOSE]);
+        }
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 // The company's staff members and services, and each member's provided services and breaks.
 import type { Db } from './database';
+import type { Pg } from './pg';
 
 export interface StaffRecord {
   id: number;
@@ -53,30 +54,35 @@ const staffRecord = (row: StaffRow): StaffRecord => ({ ...row, customerBookingAl
 const STAFF_COLUMNS = `id, email, first_name AS firstName, last_name AS lastName, mobile, image_url AS imageUrl,
   customer_booking_allow AS customerBookingAllow`;
 
-export function sqliteStaff(db: Db): StaffStorage {
-  const q = {
-    members: db.prepare<[number], StaffRow>(
-      `SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' ORDER BY first_name COLLATE NOCASE, id`,
-    ),
-    byEmail: db.prepare<[number, string], StaffRow>(
-      `SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' AND email = ?`,
-    ),
-    byId: db.prepare<[number, number], StaffRow>(`SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' AND id = ?`),
-    services: db.prepare<[number], ServiceRecord>(
-      'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? ORDER BY position, id',
-    ),
-    provided: db.prepare<[number, number], ServiceRecord & { provided: number }>(
-      `SELECT s.id, s.name, s.price, s.duration_min AS durationMin, (ss.user_id IS NOT NULL) AS provided
+type ProvidedRow = ServiceRecord & { provided: number | boolean };
+
+const SQL = {
+  members: `SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' ORDER BY first_name COLLATE NOCASE, id`,
+  byEmail: `SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' AND email = ?`,
+  byId: `SELECT ${STAFF_COLUMNS} FROM users WHERE company_id = ? AND kind = 'staff' AND id = ?`,
+  services: 'SELECT id, name, price, duration_min AS durationMin FROM services WHERE company_id = ? ORDER BY position, id',
+  provided: `SELECT s.id, s.name, s.price, s.duration_min AS durationMin, CASE WHEN ss.user_id IS NULL THEN 0 ELSE 1 END AS provided
          FROM services s LEFT JOIN service_staff ss ON ss.service_id = s.id AND ss.user_id = ?
         WHERE s.company_id = ? ORDER BY s.position, s.id`,
-    ),
-    clearServices: db.prepare<[number]>('DELETE FROM service_staff WHERE user_id = ?'),
-    addService: db.prepare<[number, number]>('INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)'),
-    breaks: db.prepare<[number], StaffBreak>(
-      'SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min, end_min',
-    ),
-    clearBreaks: db.prepare<[number]>('DELETE FROM staff_breaks WHERE user_id = ?'),
-    addBreak: db.prepare<[number, number, number, number]>('INSERT INTO staff_breaks (user_id, day, start_min, end_min) VALUES (?, ?, ?, ?)'),
+  clearServices: 'DELETE FROM service_staff WHERE user_id = ?',
+  addService: 'INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)',
+  breaks: 'SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min, end_min',
+  clearBreaks: 'DELETE FROM staff_breaks WHERE user_id = ?',
+  addBreak: 'INSERT INTO staff_breaks (user_id, day, start_min, end_min) VALUES (?, ?, ?, ?)',
+};
+
+export function sqliteStaff(db: Db): StaffStorage {
+  const q = {
+    members: db.prepare<[number], StaffRow>(SQL.members),
+    byEmail: db.prepare<[number, string], StaffRow>(SQL.byEmail),
+    byId: db.prepare<[number, number], StaffRow>(SQL.byId),
+    services: db.prepare<[number], ServiceRecord>(SQL.services),
+    provided: db.prepare<[number, number], ProvidedRow>(SQL.provided),
+    clearServices: db.prepare<[number]>(SQL.clearServices),
+    addService: db.prepare<[number, number]>(SQL.addService),
+    breaks: db.prepare<[number], StaffBreak>(SQL.breaks),
+    clearBreaks: db.prepare<[number]>(SQL.clearBreaks),
+    addBreak: db.prepare<[number, number, number, number]>(SQL.addBreak),
   };
 
   const replaceServices = db.transaction((staffId: number, serviceIds: number[]) => {
@@ -114,6 +120,43 @@ export function sqliteStaff(db: Db): StaffStorage {
     },
     async setStaffBreaks(staffId, breaks) {
       replaceBreaks(staffId, breaks);
+    },
+  };
+}
+
+export function pgStaff(db: Pg): StaffStorage {
+  return {
+    async staffMembers(companyId) {
+      return (await db.all<StaffRow>(SQL.members, [companyId])).map(staffRecord);
+    },
+    async staffMemberByEmail(companyId, email) {
+      const row = await db.get<StaffRow>(SQL.byEmail, [companyId, email.trim()]);
+      return row ? staffRecord(row) : null;
+    },
+    async staffMemberById(companyId, id) {
+      const row = await db.get<StaffRow>(SQL.byId, [companyId, id]);
+      return row ? staffRecord(row) : null;
+    },
+    async serviceList(companyId) {
+      return db.all<ServiceRecord>(SQL.services, [companyId]);
+    },
+    async providedServices(companyId, staffId) {
+      return (await db.all<ProvidedRow>(SQL.provided, [staffId, companyId])).map((s) => ({ ...s, provided: s.provided === 1 }));
+    },
+    async setProvidedServices(staffId, serviceIds) {
+      await db.transaction(async (tx) => {
+        await tx.run(SQL.clearServices, [staffId]);
+        for (const id of new Set(serviceIds)) await tx.run(SQL.addService, [id, staffId]);
+      });
+    },
+    async staffBreaks(staffId) {
+      return db.all<StaffBreak>(SQL.breaks, [staffId]);
+    },
+    async setStaffBreaks(staffId, breaks) {
+      await db.transaction(async (tx) => {
+        await tx.run(SQL.clearBreaks, [staffId]);
+        for (const b of breaks) await tx.run(SQL.addBreak, [staffId, b.day, b.startMin, b.endMin]);
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 // Vehicles: every mileage reading of a customer's vehicles, their next service, the services
 // falling due in a range of days, and the company's service interval.
 import type { Db } from './database';
+import type { Pg } from './pg';
 import { vehicleKey } from './customers';
 
 export interface VehicleReading {
@@ -54,46 +55,78 @@ const NUMBERED = (scope: string) => `
 
 type ReadingRow = { vehicle_key: string; vehicle_number: string; mileage: string; read_on: string; next_service_date: string | null; n: number };
 
-export function sqliteVehicles(db: Db): VehicleStorage {
-  const q = {
-    customer: db.prepare<[number, string], { id: number }>('SELECT id FROM customers WHERE company_id = ? AND email = ? COLLATE NOCASE ORDER BY id LIMIT 1'),
-    readings: db.prepare<{ customerId: number; key: string | null; limit: number }, ReadingRow>(`
-      SELECT * FROM (${NUMBERED('r.customer_id = @customerId AND (@key IS NULL OR r.vehicle_key = @key)')})
+const SQL = {
+  customer: 'SELECT id FROM customers WHERE company_id = ? AND email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  readings: `
+      SELECT * FROM (${NUMBERED('r.customer_id = @customerId AND (@key IS NULL OR r.vehicle_key = @key)')}) numbered
        WHERE n <= @limit
-       ORDER BY read_on DESC, n`),
-    due: db.prepare<{ companyId: number; from: string; to: string; limit: number }, ServiceDue>(`
+       ORDER BY read_on DESC, n`,
+  due: `
       SELECT c.name AS customerName, c.email AS customerEmail, c.mobile AS customerMobile,
              v.vehicle_number AS vehicleNumber, v.next_service_date AS nextServiceDate
         FROM (${NUMBERED('r.company_id = @companyId')}) v
         JOIN customers c ON c.id = v.customer_id
        WHERE v.n = 1 AND v.next_service_date BETWEEN @from AND @to
        ORDER BY v.next_service_date, c.name COLLATE NOCASE, c.id
-       LIMIT @limit`),
-    interval: db.prepare<[number], ServiceInterval>('SELECT service_interval_km AS km, service_interval_months AS months FROM companies WHERE id = ?'),
+       LIMIT @limit`,
+  interval: 'SELECT service_interval_km AS km, service_interval_months AS months FROM companies WHERE id = ?',
+};
+
+const DEFAULT_INTERVAL: ServiceInterval = { km: 10000, months: 12 };
+
+/** Rows come newest first, so each vehicle's first row is its newest reading. */
+function histories(rows: ReadingRow[]): VehicleHistory[] {
+  const vehicles = new Map<string, VehicleHistory>();
+  for (const row of rows) {
+    let vehicle = vehicles.get(row.vehicle_key);
+    if (!vehicle) {
+      vehicle = { vehicleNumber: row.vehicle_number, readings: [], nextServiceDate: row.next_service_date };
+      vehicles.set(row.vehicle_key, vehicle);
+    }
+    vehicle.readings.push({ mileage: row.mileage, day: row.read_on, nextServiceDate: row.next_service_date });
+  }
+  return [...vehicles.values()];
+}
+
+const keyOf = (vehicleNumber: string | null) => (vehicleNumber === null ? null : vehicleKey(vehicleNumber.trim()));
+
+export function sqliteVehicles(db: Db): VehicleStorage {
+  const q = {
+    customer: db.prepare<[number, string], { id: number }>(SQL.customer),
+    readings: db.prepare<{ customerId: number; key: string | null; limit: number }, ReadingRow>(SQL.readings),
+    due: db.prepare<{ companyId: number; from: string; to: string; limit: number }, ServiceDue>(SQL.due),
+    interval: db.prepare<[number], ServiceInterval>(SQL.interval),
   };
 
   return {
     async vehicleHistory(companyId, customerEmail, vehicleNumber, limit) {
       const customer = q.customer.get(companyId, customerEmail.trim());
       if (!customer) return null;
-      const key = vehicleNumber === null ? null : vehicleKey(vehicleNumber.trim());
-      const vehicles = new Map<string, VehicleHistory>();
-      // Rows come newest first, so each vehicle's first row is its newest reading.
-      for (const row of q.readings.all({ customerId: customer.id, key, limit })) {
-        let vehicle = vehicles.get(row.vehicle_key);
-        if (!vehicle) {
-          vehicle = { vehicleNumber: row.vehicle_number, readings: [], nextServiceDate: row.next_service_date };
-          vehicles.set(row.vehicle_key, vehicle);
-        }
-        vehicle.readings.push({ mileage: row.mileage, day: row.read_on, nextServiceDate: row.next_service_date });
-      }
-      return [...vehicles.values()];
+      return histories(q.readings.all({ customerId: customer.id, key: keyOf(vehicleNumber), limit }));
     },
     async servicesDue(companyId, from, to, limit) {
       return q.due.all({ companyId, from, to, limit });
     },
     async serviceInterval(companyId) {
-      return q.interval.get(companyId) ?? { km: 10000, months: 12 };
+      return q.interval.get(companyId) ?? DEFAULT_INTERVAL;
+    },
+  };
+}
+
+export function pgVehicles(db: Pg): VehicleStorage {
+  // The key's type is told, since PostgreSQL cannot infer it from "IS NULL" alone.
+  const readings = SQL.readings.replace('@key IS NULL', '@key::text IS NULL');
+  return {
+    async vehicleHistory(companyId, customerEmail, vehicleNumber, limit) {
+      const customer = await db.get<{ id: number }>(SQL.customer, [companyId, customerEmail.trim()]);
+      if (!customer) return null;
+      return histories(await db.all<ReadingRow>(readings, { customerId: customer.id, key: keyOf(vehicleNumber), limit }));
+    },
+    async servicesDue(companyId, from, to, limit) {
+      return db.all<ServiceDue>(SQL.due, { companyId, from, to, limit });
+    },
+    async serviceInterval(companyId) {
+      return (await db.get<ServiceInterval>(SQL.interval, [companyId])) ?? DEFAULT_INTERVAL;
     },
   };
 }

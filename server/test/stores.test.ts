@@ -1,0 +1,48 @@
+import { readMigrations } from '../src/storage/migrate';
+import { PG_MIGRATIONS_DIR, describeDatabase, translate } from '../src/storage/pg';
+import os from 'node:os';
+import { loadSettings } from '../src/settings';
+
+describe('the two stores', () => {
+  it('have the same numbered migrations, one dialect each', () => {
+    const names = (dir?: string) => readMigrations(dir).map((m) => `${m.version} ${m.name}`);
+    expect(names(PG_MIGRATIONS_DIR)).toEqual(names());
+  });
+
+  it.each([
+    ['? parameters', 'SELECT a FROM t WHERE b = ? AND c > ?', 'SELECT a FROM t WHERE b = $1 AND c > $2', null],
+    ['named ones, a repeat sharing its number', 'UPDATE t SET s = @to WHERE id = @id AND @to <> s', 'UPDATE t SET s = $1 WHERE id = $2 AND $1 <> s', ['to', 'id']],
+    ['camelCase names, quoted', 'SELECT u.id AS userId, n AS n, x AS "end"', 'SELECT u.id AS "userId", n AS n, x AS "end"', null],
+    ['quoted text, untouched', "SELECT 'a?b @c' AS t WHERE x = ?", "SELECT 'a?b @c' AS t WHERE x = $1", null],
+  ])('turn %s into PostgreSQL form', (_case, sql, text, names) => {
+    expect(translate(sql)).toEqual({ text, names });
+  });
+
+  it.each([
+    ['postgres://slotrova:secret@db.example:5432/slotrova', 'postgres', 'postgres://slotrova:xxxxx@db.example:5432/slotrova'],
+    ['postgresql://db.example/slotrova', 'postgres', 'postgresql://db.example/slotrova'],
+    ['data/other.db', 'sqlite', null],
+    ['', 'sqlite', null],
+  ])('take SLOTROVA_DB=%p as %s, never showing a password', (value, kind, shown) => {
+    const { dbFile } = loadSettings({ SLOTROVA_DB: value });
+    expect(/^postgres/.test(dbFile) ? 'postgres' : 'sqlite').toBe(kind);
+    if (kind === 'postgres') expect(dbFile).toBe(value);
+    else expect(dbFile).toMatch(value ? /data\/other\.db$/ : /data\/slotrova\.db$/);
+    if (shown) expect(describeDatabase(dbFile)).toBe(shown);
+  });
+
+  it.each([
+    ['nothing', {}, 1, 10],
+    ['four workers', { SLOTROVA_WORKERS: '4' }, 4, 10],
+    ['16 workers, their connections shared out', { SLOTROVA_WORKERS: '16' }, 16, 5],
+    ['64 workers, each keeping two', { SLOTROVA_WORKERS: '64' }, 64, 2],
+    ['"auto", one per core', { SLOTROVA_WORKERS: 'AUTO' }, os.availableParallelism(), Math.max(2, Math.min(10, Math.floor(80 / os.availableParallelism())))],
+    ['a pool size of its own', { SLOTROVA_WORKERS: '2', SLOTROVA_DB_POOL: '25' }, 2, 25],
+  ])('run as many processes and connections as %s asks', (_case, env, workers, dbPool) => {
+    expect(loadSettings(env)).toMatchObject({ workers, dbPool });
+  });
+
+  it.each([['0'], ['two'], ['1.5']])('refuse SLOTROVA_WORKERS=%p', (value) => {
+    expect(() => loadSettings({ SLOTROVA_WORKERS: value })).toThrow(/SLOTROVA_WORKERS/);
+  });
+});
