@@ -1,5 +1,6 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
 import type Database from 'better-sqlite3';
+import { searchPhrase, TRIGRAM } from './customers';
 import { type Db, digits, fold } from './database';
 
 export const APPOINTMENT_STATUSES = [
@@ -126,13 +127,24 @@ const APPOINTMENT_ROW = `
     JOIN users u ON u.id = a.staff_id
     JOIN customers cu ON cu.id = a.customer_id`;
 
-/** Conditions on the customer, or null when the filter names none. */
-function customerWhere(f: AppointmentFilter): { sql: string; params: Record<string, unknown> } | null {
+/** What a filter asks of the customer. */
+interface CustomerFilter {
+  /** conditions on customers c, exact on their own; every value a parameter */
+  sql: string;
+  params: Record<string, unknown>;
+  /** a customers_search query that finds a superset of the matches by index, or null when no part is long enough */
+  match: string | null;
+}
+
+/** What the filter asks of the customer, or null when it names nothing of the customer. */
+function customerFilter(f: AppointmentFilter): CustomerFilter | null {
   const where: string[] = [];
   const params: Record<string, unknown> = {};
+  const match: string[] = [];
   if (f.customerName !== null) {
     where.push('instr(fold(c.name), @name) > 0');
     params.name = fold(f.customerName.trim());
+    if ([...(params.name as string)].length >= TRIGRAM) match.push(searchPhrase('name', params.name as string));
   }
   if (f.customerEmail !== null) {
     where.push('c.email = @email');
@@ -143,8 +155,25 @@ function customerWhere(f: AppointmentFilter): { sql: string; params: Record<stri
     // A "number" without digits can only match as typed.
     where.push(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone');
     params.phone = wanted || f.phone.trim();
+    if (wanted.length >= TRIGRAM) match.push(searchPhrase('phone', wanted));
   }
-  return where.length ? { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params } : null;
+  if (!where.length) return null;
+  // An e-mail names one customer by its unique index, better than any part does.
+  const byIndex = match.length && f.customerEmail === null ? match.join(' AND ') : null;
+  return { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params, match: byIndex };
+}
+
+/**
+ * The ids of up to `limit` customers the filter matches. Parts of three characters or more
+ * come by the trigram index; a name or phone part shorter than that (rare, and then
+ * it mostly matches many) is looked for by reading the company's customers, which is
+ * bounded by the company's size rather than by its appointments.
+ */
+function customerIdsSql(customer: CustomerFilter, limit: number): string {
+  return customer.match
+    ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = s.rowid
+        WHERE customers_search MATCH @match AND ${customer.sql} ORDER BY s.rowid LIMIT ${limit}`
+    : `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
 }
 
 /** Up to this many matching customers, their appointments are fetched by customer and sorted. */
@@ -154,6 +183,8 @@ export const FEW_CUSTOMERS = 200;
  * The WHERE clause for a filter, from fixed pieces only; every value goes in as a parameter.
  * With a few matching customers (`customerIds`) the appointments come by the customer index;
  * "+" keeps the planner off the company indexes, which would walk the whole company in order.
+ * With many, the company's appointments are walked in list order and each one's customer is
+ * checked; matches are then dense enough that a page is found after a short walk.
  */
 export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | null = null): { sql: string; params: Record<string, unknown> } {
   const where = [customerIds ? '+a.company_id = @companyId' : 'a.company_id = @companyId'];
@@ -178,9 +209,9 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
     where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
     params.customerIds = JSON.stringify(customerIds);
   } else {
-    const customer = customerWhere(f);
+    const customer = customerFilter(f);
     if (customer) {
-      where.push(`a.customer_id IN (SELECT c.id FROM customers c WHERE ${customer.sql})`);
+      where.push(`EXISTS (SELECT 1 FROM customers c WHERE c.id = a.customer_id AND ${customer.sql})`);
       Object.assign(params, customer.params);
     }
   }
@@ -189,11 +220,24 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
 
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
-/** Each count by its own index range; `scope` is fixed text naming the company, and the staff member for staff. */
+/**
+ * The page's ids first, from the filter's index alone where it covers the filter, and only
+ * then the rows with their joins: rows skipped by the offset cost an index entry each.
+ */
+const pageSql = (where: string) => `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT a.id FROM appointments a WHERE ${where} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset) page ON page.id = a.id
+  ${APPOINTMENT_ORDER}`;
+
+/**
+ * The day's counts by their own index ranges; the counts of every day from the running counts
+ * of appointment_counts (migration 007). `scope` is fixed text naming the company, and the
+ * staff member for staff.
+ */
 const dashboardCountsSql = (scope: string) => `
   SELECT (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED' AND start_day = @day) AS today,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'PENDING') AS pending,
-         (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
+         (SELECT COALESCE(SUM(n), 0) FROM appointment_counts WHERE ${scope} AND status = 'PENDING') AS pending,
+         (SELECT COALESCE(SUM(n), 0) FROM appointment_counts WHERE ${scope} AND status = 'CONFIRMED') AS confirmed,
          (SELECT COUNT(*) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS completed,
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
 
@@ -243,15 +287,15 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
     },
     async queryAppointments(filter, offset, limit) {
       let customerIds: number[] | null = null;
-      const customer = customerWhere(filter);
+      const customer = customerFilter(filter);
       if (customer) {
-        const ids = prepared(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`)
-          .all({ ...customer.params, companyId: filter.companyId }) as { id: number }[];
+        const ids = prepared(customerIdsSql(customer, FEW_CUSTOMERS + 1))
+          .all({ ...customer.params, companyId: filter.companyId, ...(customer.match ? { match: customer.match } : {}) }) as { id: number }[];
         if (!ids.length) return [];
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }
       const { sql, params } = appointmentWhere(filter, customerIds);
-      return prepared(`${APPOINTMENT_ROW} WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as AppointmentRow[];
+      return prepared(pageSql(sql)).all({ ...params, limit, offset }) as AppointmentRow[];
     },
     async recordMileage(record) {
       recordMileage(record);
