@@ -132,19 +132,28 @@ interface CustomerFilter {
   /** conditions on customers c, exact on their own; every value a parameter */
   sql: string;
   params: Record<string, unknown>;
-  /** a customers_search query that finds a superset of the matches by index, or null when no part is long enough */
+  /** a customers_search query for the parts long enough for it, or null when none is */
   match: string | null;
+  /** the conditions of `sql` that `match` leaves to check */
+  rest: string;
 }
 
 /** What the filter asks of the customer, or null when it names nothing of the customer. */
 function customerFilter(f: AppointmentFilter): CustomerFilter | null {
   const where: string[] = [];
+  const rest: string[] = [];
   const params: Record<string, unknown> = {};
   const match: string[] = [];
+  // The index holds fold(name) and digits(mobile) as they are, and a trigram phrase matches
+  // exactly where instr() finds it, so a part it matches needs no second check.
+  const part = (condition: string, column: 'name' | 'phone', text: string | null) => {
+    where.push(condition);
+    if (text !== null && [...text].length >= TRIGRAM) match.push(searchPhrase(column, text));
+    else rest.push(condition);
+  };
   if (f.customerName !== null) {
-    where.push('instr(fold(c.name), @name) > 0');
     params.name = fold(f.customerName.trim());
-    if ([...(params.name as string)].length >= TRIGRAM) match.push(searchPhrase('name', params.name as string));
+    part('instr(fold(c.name), @name) > 0', 'name', params.name as string);
   }
   if (f.customerEmail !== null) {
     where.push('c.email = @email');
@@ -153,14 +162,16 @@ function customerFilter(f: AppointmentFilter): CustomerFilter | null {
   if (f.phone !== null) {
     const wanted = digits(f.phone);
     // A "number" without digits can only match as typed.
-    where.push(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone');
     params.phone = wanted || f.phone.trim();
-    if (wanted.length >= TRIGRAM) match.push(searchPhrase('phone', wanted));
+    part(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone', 'phone', wanted || null);
   }
   if (!where.length) return null;
+  const company = 'c.company_id = @companyId';
+  const sql = [company, ...where].join(' AND ');
   // An e-mail names one customer by its unique index, better than any part does.
-  const byIndex = match.length && f.customerEmail === null ? match.join(' AND ') : null;
-  return { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params, match: byIndex };
+  return match.length && f.customerEmail === null
+    ? { sql, params, match: match.join(' AND '), rest: [company, ...rest].join(' AND ') }
+    : { sql, params, match: null, rest: sql };
 }
 
 /**
@@ -172,7 +183,7 @@ function customerFilter(f: AppointmentFilter): CustomerFilter | null {
 function customerIdsSql(customer: CustomerFilter, limit: number): string {
   return customer.match
     ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = s.rowid
-        WHERE customers_search MATCH @match AND ${customer.sql} ORDER BY s.rowid LIMIT ${limit}`
+        WHERE customers_search MATCH @match AND ${customer.rest} ORDER BY s.rowid LIMIT ${limit}`
     : `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
 }
 
