@@ -22,7 +22,11 @@ CREATE TRIGGER customers_search_update AFTER UPDATE OF id, name, mobile ON custo
   DELETE FROM customers_search WHERE rowid = old.id;
   INSERT INTO customers_search (rowid, name, phone) VALUES (new.id, fold(new.name), digits(new.mobile));
 END;
+-- A query reads every segment of the index for each trigram: merging as soon as two segments
+-- share a level keeps them about half as many as the default, for a little more work per write.
+INSERT INTO customers_search (customers_search, rank) VALUES ('automerge', 2);
 INSERT INTO customers_search (rowid, name, phone) SELECT id, fold(name), digits(mobile) FROM customers;
+INSERT INTO customers_search (customers_search) VALUES ('optimize');
 
 DROP TRIGGER customers_name_fts_insert;
 DROP TRIGGER customers_name_fts_delete;
