@@ -139,7 +139,7 @@ interface CustomerFilter {
 }
 
 /** What the filter asks of the customer, or null when it names nothing of the customer. */
-function customerFilter(f: AppointmentFilter): CustomerFilter | null {
+function customerWhere(f: AppointmentFilter): CustomerFilter | null {
   const where: string[] = [];
   const rest: string[] = [];
   const params: Record<string, unknown> = {};
@@ -220,7 +220,7 @@ export function appointmentWhere(f: AppointmentFilter, customerIds: number[] | n
     where.push('a.customer_id IN (SELECT value FROM json_each(@customerIds))');
     params.customerIds = JSON.stringify(customerIds);
   } else {
-    const customer = customerFilter(f);
+    const customer = customerWhere(f);
     if (customer) {
       where.push(`EXISTS (SELECT 1 FROM customers c WHERE c.id = a.customer_id AND ${customer.sql})`);
       Object.assign(params, customer.params);
@@ -242,7 +242,7 @@ const pageSql = (where: string) => `
 
 /**
  * The day's counts by their own index ranges; the counts of every day from the running counts
- * of appointment_counts (migration 007). `scope` is fixed text naming the company, and the
+ * of appointment_counts (migration 006). `scope` is fixed text naming the company, and the
  * staff member for staff.
  */
 const dashboardCountsSql = (scope: string) => `
@@ -298,7 +298,7 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
     },
     async queryAppointments(filter, offset, limit) {
       let customerIds: number[] | null = null;
-      const customer = customerFilter(filter);
+      const customer = customerWhere(filter);
       if (customer) {
         const ids = prepared(customerIdsSql(customer, FEW_CUSTOMERS + 1))
           .all({ ...customer.params, companyId: filter.companyId, ...(customer.match ? { match: customer.match } : {}) }) as { id: number }[];

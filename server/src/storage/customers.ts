@@ -38,7 +38,7 @@ export interface CustomerStorage {
 const COLUMNS = `c.id, c.name, c.email, c.mobile, c.city, c.address, c.vehicle_number AS vehicleNumber`;
 
 /**
- * customers_search (migration 006) holds fold(name) and digits(mobile) under trigrams, which
+ * customers_search (migration 007) holds fold(name) and digits(mobile) under trigrams, which
  * match parts of three characters or more; shorter parts fall back to reading the company.
  */
 export const TRIGRAM = 3;
