@@ -1,5 +1,6 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
 import type Database from 'better-sqlite3';
+import { searchPhrase, TRIGRAM } from './customers';
 import { type Db, digits, fold } from './database';
 import type { Pg } from './pg';
 
@@ -127,13 +128,33 @@ const APPOINTMENT_ROW = `
     JOIN users u ON u.id = a.staff_id
     JOIN customers cu ON cu.id = a.customer_id`;
 
-/** Conditions on the customer, or null when the filter names none. */
-function customerWhere(f: AppointmentFilter): { sql: string; params: Record<string, unknown> } | null {
+/** What a filter asks of the customer. */
+interface CustomerFilter {
+  /** conditions on customers c, exact on their own; every value a parameter */
+  sql: string;
+  params: Record<string, unknown>;
+  /** a customers_search query for the parts long enough for it, or null when none is */
+  match: string | null;
+  /** the conditions of `sql` that `match` leaves to check */
+  rest: string;
+}
+
+/** What the filter asks of the customer, or null when it names nothing of the customer. */
+function customerWhere(f: AppointmentFilter): CustomerFilter | null {
   const where: string[] = [];
+  const rest: string[] = [];
   const params: Record<string, unknown> = {};
+  const match: string[] = [];
+  // The index holds fold(name) and digits(mobile) as they are, and a trigram phrase matches
+  // exactly where instr() finds it, so a part it matches needs no second check.
+  const part = (condition: string, column: 'name' | 'phone', text: string | null) => {
+    where.push(condition);
+    if (text !== null && [...text].length >= TRIGRAM) match.push(searchPhrase(column, text));
+    else rest.push(condition);
+  };
   if (f.customerName !== null) {
-    where.push('instr(fold(c.name), @name) > 0');
     params.name = fold(f.customerName.trim());
+    part('instr(fold(c.name), @name) > 0', 'name', params.name as string);
   }
   if (f.customerEmail !== null) {
     where.push('c.email = @email');
@@ -142,10 +163,29 @@ function customerWhere(f: AppointmentFilter): { sql: string; params: Record<stri
   if (f.phone !== null) {
     const wanted = digits(f.phone);
     // A "number" without digits can only match as typed.
-    where.push(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone');
     params.phone = wanted || f.phone.trim();
+    part(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone', 'phone', wanted || null);
   }
-  return where.length ? { sql: `c.company_id = @companyId AND ${where.join(' AND ')}`, params } : null;
+  if (!where.length) return null;
+  const company = 'c.company_id = @companyId';
+  const sql = [company, ...where].join(' AND ');
+  // An e-mail names one customer by its unique index, better than any part does.
+  return match.length && f.customerEmail === null
+    ? { sql, params, match: match.join(' AND '), rest: [company, ...rest].join(' AND ') }
+    : { sql, params, match: null, rest: sql };
+}
+
+/**
+ * The ids of up to `limit` customers the filter matches. Parts of three characters or more
+ * come by the trigram index; a name or phone part shorter than that (rare, and then
+ * it mostly matches many) is looked for by reading the company's customers, which is
+ * bounded by the company's size rather than by its appointments.
+ */
+function customerIdsSql(customer: CustomerFilter, limit: number): string {
+  return customer.match
+    ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = s.rowid
+        WHERE customers_search MATCH @match AND ${customer.rest} ORDER BY s.rowid LIMIT ${limit}`
+    : `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
 }
 
 /** Up to this many matching customers, their appointments are fetched by customer and sorted. */
@@ -155,6 +195,8 @@ export const FEW_CUSTOMERS = 200;
  * The WHERE clause for a filter, from fixed pieces only; every value goes in as a parameter.
  * With a few matching customers (`customerIds`) the appointments come by the customer index;
  * "+" keeps the planner off the company indexes, which would walk the whole company in order.
+ * With many, the company's appointments are walked in list order and each one's customer is
+ * checked; matches are then dense enough that a page is found after a short walk.
  */
 export function appointmentWhere(
   f: AppointmentFilter,
@@ -190,7 +232,7 @@ export function appointmentWhere(
   } else {
     const customer = customerWhere(f);
     if (customer) {
-      where.push(`a.customer_id IN (SELECT c.id FROM customers c WHERE ${customer.sql})`);
+      where.push(`EXISTS (SELECT 1 FROM customers c WHERE c.id = a.customer_id AND ${customer.sql})`);
       Object.assign(params, customer.params);
     }
   }
@@ -198,6 +240,15 @@ export function appointmentWhere(
 }
 
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
+
+/**
+ * The page's ids first, from the filter's index alone where it covers the filter, and only
+ * then the rows with their joins: rows skipped by the offset cost an index entry each.
+ */
+const pageSql = (where: string) => `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT a.id FROM appointments a WHERE ${where} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset) page ON page.id = a.id
+  ${APPOINTMENT_ORDER}`;
 
 /**
  * The four counts from appointment_counts (kept by triggers; the day '' is all days), the customers served from today's
@@ -228,8 +279,6 @@ const SQL = {
       VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`,
 };
 
-const customerIdsSql = (customerSql: string) => `SELECT c.id FROM customers c WHERE ${customerSql} LIMIT ${FEW_CUSTOMERS + 1}`;
-const pageSql = (whereSql: string) => `${APPOINTMENT_ROW} WHERE ${whereSql} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset`;
 
 export function sqliteAppointments(db: Db): AppointmentStorage {
   const q = {
@@ -272,8 +321,8 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
       let customerIds: number[] | null = null;
       const customer = customerWhere(filter);
       if (customer) {
-        const ids = prepared(customerIdsSql(customer.sql))
-          .all({ ...customer.params, companyId: filter.companyId }) as { id: number }[];
+        const ids = prepared(customerIdsSql(customer, FEW_CUSTOMERS + 1))
+          .all({ ...customer.params, companyId: filter.companyId, ...(customer.match ? { match: customer.match } : {}) }) as { id: number }[];
         if (!ids.length) return [];
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }
@@ -306,7 +355,11 @@ export function pgAppointments(db: Pg): AppointmentStorage {
       let customerIds: number[] | null = null;
       const customer = customerWhere(filter);
       if (customer) {
-        const ids = await db.all<{ id: number }>(customerIdsSql(customer.sql), { ...customer.params, companyId: filter.companyId });
+        // The trigram index is SQLite's; PostgreSQL reads the company's customers by their conditions.
+        const ids = await db.all<{ id: number }>(customerIdsSql({ ...customer, match: null }, FEW_CUSTOMERS + 1), {
+          ...customer.params,
+          companyId: filter.companyId,
+        });
         if (!ids.length) return [];
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }

@@ -38,11 +38,14 @@ export interface CustomerStorage {
 
 const COLUMNS = `c.id, c.name, c.email, c.mobile, c.city, c.address, c.vehicle_number AS vehicleNumber`;
 
-/** The trigram index matches three characters or more; shorter parts fall back to reading the company. */
-const TRIGRAM = 3;
+/**
+ * customers_search (migration 007) holds fold(name) and digits(mobile) under trigrams, which
+ * match parts of three characters or more; shorter parts fall back to reading the company.
+ */
+export const TRIGRAM = 3;
 
-/** The part as one quoted phrase, so nothing in it reads as query syntax. */
-const phrase = (part: string) => `"${part.replace(/"/g, '""')}"`;
+/** A match on one column of customers_search: the part as one quoted phrase, so nothing in it reads as query syntax. */
+export const searchPhrase = (column: 'name' | 'phone', part: string) => `${column} : "${part.replace(/"/g, '""')}"`;
 
 export const vehicleKey = (vehicleNumber: string) => vehicleNumber.replace(/ /g, '').toUpperCase();
 
@@ -59,8 +62,8 @@ const SQL = {
 export function sqliteCustomers(db: Db): CustomerStorage {
   const page = db.prepare<[number, number, number], CustomerRow>(SQL.page);
   const byTrigram = db.prepare<[string, number, number], CustomerRow>(`
-    SELECT ${COLUMNS} FROM customers_name_fts f JOIN customers c ON c.id = f.rowid
-     WHERE customers_name_fts MATCH ? AND c.company_id = ?
+    SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = f.rowid
+     WHERE customers_search MATCH ? AND c.company_id = ?
      ORDER BY f.rowid LIMIT ?`);
   const byShortPart = db.prepare<[string, number, number], CustomerRow>(`
     SELECT ${COLUMNS} FROM customers c WHERE instr(fold(c.name), ?) > 0 AND c.company_id = ? ORDER BY c.id LIMIT ?`);
@@ -73,11 +76,11 @@ export function sqliteCustomers(db: Db): CustomerStorage {
       return page.all(companyId, limit, offset);
     },
     async searchCustomersByName(companyId, part, limit) {
-      const text = part.trim();
+      const text = fold(part.trim());
       if (text === '') return [];
       return [...text].length >= TRIGRAM
-        ? byTrigram.all(phrase(text), companyId, limit)
-        : byShortPart.all(fold(text), companyId, limit);
+        ? byTrigram.all(searchPhrase('name', text), companyId, limit)
+        : byShortPart.all(text, companyId, limit);
     },
     async searchCustomersByVehicle(companyId, vehicleNumber, limit) {
       const key = vehicleKey(vehicleNumber);

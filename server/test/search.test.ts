@@ -1,0 +1,163 @@
+// The indexes behind the searches and the dashboard counts: each must give what a scan of the
+// stored rows gives, whatever was written after the index was built, and on a database that
+// existed before the index did.
+import Database from 'better-sqlite3';
+import { GREENLINE } from '../src/seed/demo';
+import { registerFunctions } from '../src/storage/database';
+import { applyMigrations, readMigrations } from '../src/storage/migrate';
+import { call, describeOn, signInDemoUsers, startService, type Service } from './helpers';
+
+// They read and write the SQLite file beside the service; PostgreSQL's store has its own indexes.
+describeOn('sqlite')('on the SQLite store', () => {
+  let service: Service;
+  let writer: Database.Database;
+  let cookie: string;
+  beforeAll(async () => {
+    service = await startService();
+    cookie = (await signInDemoUsers(service)).owner;
+    writer = new Database(service.settings.dbFile);
+    registerFunctions(writer);
+    registerFunctions(service.db);
+  });
+  afterAll(async () => {
+    writer.close();
+    await service.close();
+  });
+
+  const OWNER = GREENLINE.ownerEmail;
+
+  /** Adds a customer of the first company with two appointments; answers the customer's id. */
+  function addCustomer(name: string, mobile: string): number {
+    const id = Number(
+      writer
+        .prepare("INSERT INTO customers (company_id, name, email, mobile, created_at) VALUES (1, ?, ?, ?, '2026-01-01T00:00:00Z')")
+        .run(name, `${name.replace(/\W+/g, '.')}.${mobile.length}@search.example`, mobile).lastInsertRowid,
+    );
+    const template = writer.prepare('SELECT service_id, staff_id FROM appointments WHERE company_id = 1 LIMIT 1').get() as { service_id: number; staff_id: number };
+    for (const [n, day] of ['2026-03-02', '2026-03-09'].entries()) {
+      writer
+        .prepare(`INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
+                  VALUES (1, ?, ?, ?, 'PENDING', ?, ?, ?, '2026-01-01T00:00:00Z')`)
+        .run(template.service_id, template.staff_id, id, `${day} 10:00`, `${day} 10:30`, `SR-${id}-${n}`);
+    }
+    return id;
+  }
+
+  /** The appointment references of customers matching as stored, by a scan: newest day first, then by time. */
+  function scanned(where: string, value: string): string[] {
+    return (
+      service.db
+        .prepare(
+          `SELECT a.reference FROM appointments a JOIN customers c ON c.id = a.customer_id
+            WHERE a.company_id = 1 AND ${where} ORDER BY a.start_day DESC, a.start_local, a.id`,
+        )
+        .all(value) as { reference: string }[]
+    ).map((r) => r.reference);
+  }
+
+  async function searched(filter: Record<string, string>): Promise<string[]> {
+    const references: string[] = [];
+    for (let first = 0; ; first += 10) {
+      const { body } = await call(service, 'wsUpdateDashBoard', {
+        contact: '', customerId: '', customerName: '', date: '', eventStatus: '', firstIndex: first, refernce: '',
+        requestType: 'SEARCH', ownerId: OWNER, userId: OWNER, userType: 'owner', ...filter,
+      }, cookie);
+      references.push(...body.searchEventList.map((a: { refernce: string }) => a.refernce));
+      if (body.searchEventList.length < 10) return references;
+    }
+  }
+
+  describe('searches by a part of the name or the phone number', () => {
+    const ids: Record<string, number> = {};
+    beforeAll(() => {
+      ids.cyrillic = addCustomer('Ирина Петрова', '+7 912 345-67-89');
+      ids.accent = addCustomer('Zoë Ångström', '+46 70 123 45 67');
+      ids.quote = addCustomer('Dev "DJ" D\'Souza', '+91 99000 12121');
+      ids.renamed = addCustomer('Placeholder Person', '+91 90000 00001');
+      // Written after the index holds the first name and number.
+      writer.prepare("UPDATE customers SET name = 'Nirmala Kothari', mobile = '+91 93333 44556' WHERE id = ?").run(ids.renamed);
+    });
+
+    it.each([
+      ['a Cyrillic part in capitals', 'customerName', 'ПЕТРОВ', 'cyrillic'],
+      ['an accent typed as a separate mark', 'customerName', 'ZOE\u0308 A\u030Angs', 'accent'],
+      ['a part of two letters beyond ASCII', 'customerName', 'öM', 'accent'],
+      ['a part of one letter', 'customerName', 'ë', 'accent'],
+      ['quotes in the part', 'customerName', '"dj" d\'s', 'quote'],
+      ['the name given after the index was built', 'customerName', 'kothar', 'renamed'],
+      ['the name replaced after the index was built', 'customerName', 'placeholder', null],
+      ['phone digits among spaces and a plus', 'contact', '+91 933 334', 'renamed'],
+      ['phone digits across dashes', 'contact', '5-67-8', 'cyrillic'],
+      ['the number replaced after the index was built', 'contact', '9000000001', null],
+      ['a phone part of two digits', 'contact', '12', 'accent'],
+      ['a phone part without digits', 'contact', '+', null],
+    ])('finds %s as a scan of the stored names and numbers would', async (_case, field, part, who) => {
+      const expected =
+        field === 'customerName'
+          ? scanned('instr(fold(c.name), fold(?)) > 0', part.trim())
+          : digitsOrTyped(part);
+      const found = await searched({ [field]: part });
+      expect(found).toEqual(expected);
+      const theirs = who ? scanned('c.id = ?', String(ids[who])) : [];
+      expect(theirs.every((r) => found.includes(r))).toBe(true);
+      if (who === null) expect(found.filter((r) => r.startsWith('SR-'))).toEqual([]);
+
+      if (field === 'customerName') {
+        const { body } = await call(service, 'wsSearchVenderCustomer', { searchKey: part, ownerId: OWNER }, cookie);
+        const names = (service.db.prepare('SELECT name FROM customers WHERE company_id = 1 AND instr(fold(name), fold(?)) > 0 ORDER BY id LIMIT 50').all(part.trim()) as { name: string }[]).map((r) => r.name);
+        expect(body.customerList.map((c: { name: string }) => c.name)).toEqual(names);
+      }
+    });
+
+    function digitsOrTyped(part: string): string[] {
+      const wanted = part.replace(/\D+/g, '');
+      return wanted ? scanned('instr(digits(c.mobile), ?) > 0', wanted) : scanned('c.mobile = ?', part.trim());
+    }
+
+    it('combines a name part with a phone part, either one short', async () => {
+      expect(await searched({ customerName: 'ирина', contact: '89' })).toEqual(scanned('c.id = ?', String(ids.cyrillic)));
+      expect(await searched({ customerName: 'ин', contact: '912 345' })).toEqual(scanned('c.id = ?', String(ids.cyrillic)));
+      expect(await searched({ customerName: 'Ирина', contact: '99000' })).toEqual([]);
+    });
+  });
+
+  describe('the running appointment counts', () => {
+    // The rows of every day together, under the day ''.
+    const counted = (db: Database.Database) =>
+      db.prepare("SELECT company_id, staff_id, status, n FROM appointment_counts WHERE start_day = '' AND n <> 0 ORDER BY 1, 2, 3").all();
+    const grouped = (db: Database.Database) =>
+      db.prepare('SELECT company_id, staff_id, status, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all();
+
+    it('follow inserts, status and staff changes and deletions', () => {
+      const [a, b] = writer.prepare("SELECT id, staff_id FROM appointments WHERE company_id = 1 AND status = 'PENDING' LIMIT 2").all() as { id: number; staff_id: number }[];
+      const other = (writer.prepare('SELECT id FROM users WHERE company_id = 1 AND kind = ? AND id <> ? LIMIT 1').get('staff', b.staff_id) as { id: number }).id;
+      writer.prepare("UPDATE appointments SET status = 'CONFIRMED' WHERE id = ?").run(a.id);
+      writer.prepare('UPDATE appointments SET staff_id = ? WHERE id = ?').run(other, b.id);
+      writer.prepare('UPDATE appointments SET note = ? WHERE id = ?').run('unrelated', b.id);
+      writer.prepare('DELETE FROM appointments WHERE id = ?').run(a.id);
+      expect(counted(writer)).toEqual(grouped(writer));
+    });
+
+    it('start from the appointments of a database made before them, as does the search index', () => {
+      const db = new Database(':memory:');
+      registerFunctions(db);
+      const all = readMigrations();
+      applyMigrations(db, all.filter((m) => m.version <= 5));
+      db.exec(`
+        INSERT INTO companies (id, name, industry_id, time_zone, created_at) VALUES (1, 'Old', 1, 'UTC', 'x');
+        INSERT INTO users (id, company_id, kind, email, first_name, password_hash, created_at) VALUES (1, 1, 'owner', 'o@x.example', 'O', 'h', 'x');
+        INSERT INTO services (id, company_id, name, price, duration_min) VALUES (1, 1, 'Wash', 1, 30);
+        INSERT INTO customers (id, company_id, name, email, mobile, created_at) VALUES (1, 1, 'Émile Zola', 'e@x.example', '+33 6 12 34 56 78', 'x');
+        INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
+        VALUES (1, 1, 1, 1, 'PENDING', '2026-01-01 10:00', '2026-01-01 11:00', 'X-1', 'x'),
+               (1, 1, 1, 1, 'PENDING', '2026-01-02 10:00', '2026-01-02 11:00', 'X-2', 'x'),
+               (1, 1, 1, 1, 'CONFIRMED', '2026-01-03 10:00', '2026-01-03 11:00', 'X-3', 'x');`);
+      applyMigrations(db, all);
+      expect(counted(db)).toEqual(grouped(db));
+      const match = (q: string) => db.prepare('SELECT rowid FROM customers_search WHERE customers_search MATCH ?').all(q);
+      expect(match('name : "émile z"')).toEqual([{ rowid: 1 }]);
+      expect(match('phone : "612345"')).toEqual([{ rowid: 1 }]);
+      db.close();
+    });
+  });
+});
