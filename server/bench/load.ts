@@ -22,6 +22,7 @@ import { GREENLINE } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { randomSource } from '../src/seed/world';
 import { openPostgresStorage, openSqliteStorage } from '../src/storage';
+import { registerFunctions } from '../src/storage/database';
 import { addDays, at, localDay } from '../src/time';
 
 const APPOINTMENTS = Number(process.env.BENCH_APPOINTMENTS ?? 1_000_000);
@@ -82,6 +83,8 @@ const CREATED = new Date().toISOString();
 
 function fillSqlite(file: string, data: Rows): void {
   const db = new Database(file);
+  // The customer search index's triggers fold names with the service's own functions.
+  registerFunctions(db);
   db.pragma('journal_mode = WAL');
   const id = db.prepare<[string], { id: number }>("SELECT company_id AS id FROM users WHERE email = ? AND kind = 'owner'").get(GREENLINE.ownerEmail)!.id;
   const company: Company = {
