@@ -121,7 +121,8 @@ describe('business settings', () => {
     // No screen opens business hours: it is entered by its address.
     await page.goto(`${world.url}/businesshours`);
     await page.getByTestId('businesshours').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // Entered by its address, the scene stands on a main page with an overlay of its own.
+    await page.getByTestId('businesshours').getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(await page.getByTestId('hours-monday-open').textContent()).toBe('8.00 AM');
 
     await page.getByTestId('hours-monday-open').click();
@@ -143,7 +144,7 @@ describe('business settings', () => {
 
     await page.reload();
     await page.getByTestId('businesshours').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('businesshours').getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await eventually(() => page.getByTestId('hours-monday-open').textContent(), '9.30 AM');
     expect(await page.getByTestId('hours-monday-close').textContent()).toBe('4.15 PM');
     await context.close();

@@ -147,9 +147,11 @@ describe('staff and services', () => {
   });
 
   it('shows the sample rows and time dialog when entered by route key alone, and sends nothing', async () => {
-    const { page, context } = await openApp(world, '/breaksbystaff');
+    // Signed in, since every scene with business data needs a session, but with no member named.
+    const { page, context } = await signedIn(DEMO.owner.email);
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('ByStaff') && sent.push(r.url()));
+    await page.goto(`${world.url}/breaksbystaff`);
     await page.getByTestId('monday-open').waitFor();
     await page.getByRole('button', { name: 'Monday 8:00 AM' }).click();
     expect(await page.getByTestId('time-dialog-from-preview').textContent()).toBe('9:00AM');

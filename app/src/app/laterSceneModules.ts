@@ -17,6 +17,7 @@ import { ServicesByStaff } from '../staff/ServicesByStaff';
 import { ServicesList } from '../staff/ServicesList';
 import { StaffList } from '../staff/StaffList';
 import { StaffProfile } from '../staff/StaffProfile';
+import { ServicesDue } from '../vehicles/ServicesDue';
 import { BookingNote, NewAppointment, ReviewInformation, SelectCustomer, SelectDateTime, SelectStaff } from '../wizard/scenes';
 
 /**
@@ -50,4 +51,5 @@ export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
   selectcustomer: SelectCustomer,
   reviewinformation: ReviewInformation,
   bookingnote: BookingNote,
+  servicesdue: ServicesDue,
 };

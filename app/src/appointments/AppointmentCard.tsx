@@ -63,25 +63,23 @@ export function AppointmentCard({
       </View>
       {actions.length ? (
         <View style={styles.actions}>
-          {actions.map((action) => {
-            const b = BUTTONS[action];
-            return (
-              <Pressable
-                key={action}
-                accessibilityRole="button"
-                accessibilityLabel={b.label}
-                onPress={() => onAction(action)}
-                style={styles.button}
-                testID={`action-${action}`}
-              >
-                <Icon name={b.icon} size={18} color={b.color} />
-                <Text style={styles.buttonText}>{b.text}</Text>
-              </Pressable>
-            );
-          })}
+          {actions.map((action) => (
+            <CardAction key={action} action={action} onPress={() => onAction(action)} />
+          ))}
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** One action of a card, its icon before its caption; other lists of customers use CONTACT too. */
+export function CardAction({ action, onPress }: { action: Action; onPress: () => void }) {
+  const b = BUTTONS[action];
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={b.label} onPress={onPress} style={styles.button} testID={`action-${action}`}>
+      <Icon name={b.icon} size={18} color={b.color} />
+      <Text style={styles.buttonText}>{b.text}</Text>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,12 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextInput as PaperInput } from 'react-native-paper';
 
 import { FullScreenDialog } from '../ui/FullScreenDialog';
+import { theme } from '../ui/theme';
+import { pickerDay, proposeNextService } from '../vehicles/nextService';
+import { VEHICLE_TEXTS } from '../vehicles/texts';
+import { useVehicleHistory } from '../vehicles/useVehicleHistory';
 import { DayField } from './DayField';
 import { APPOINTMENT_TEXTS as T } from './texts';
 import type { AppointmentCore } from './useAppointmentCore';
@@ -11,6 +16,17 @@ export const CANCEL_NOTE_LIMIT = 200;
 /** The cancellation note and the mileage of an arrival; one of them at most is open. */
 export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
   const { state, setState, closedByBackKey } = core;
+  const mileageOpen = state.isAutoArrivedModalVisible;
+  const history = useVehicleHistory(mileageOpen, state.ownerEmail, state.selectedVOwner, state.selectedVNumber, state.arrivedBookingId);
+  const proposal = history ? proposeNextService(history.readings, { date: state.arrivedDay, mileage: state.selectedVMileage }, history.interval) : null;
+  const proposed = proposal?.date ?? '';
+  // The picker follows the proposal, as the mileage is typed or the history arrives.
+  useEffect(() => {
+    if (!mileageOpen) return;
+    const held = state.nextServiceDate ?? '';
+    const day = pickerDay(state.followProposal, held, proposed);
+    if (day !== held) setState({ nextServiceDate: day });
+  }, [mileageOpen, state.followProposal, state.nextServiceDate, proposed, setState]);
   return (
     <>
       <FullScreenDialog
@@ -56,7 +72,25 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
           style={styles.input}
         />
         <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
-        <DayField value={state.nextServiceDate} onChange={(nextServiceDate) => setState({ nextServiceDate })} label={T.nextServiceQuestion} testID="mileage-date" />
+        <DayField value={state.nextServiceDate} onChange={(nextServiceDate) => setState({ nextServiceDate, followProposal: false })} label={T.nextServiceQuestion} testID="mileage-date" />
+        {proposal && history ? (
+          <View style={styles.proposal}>
+            <Text style={[styles.hint, styles.reason]} testID="mileage-proposal">
+              {VEHICLE_TEXTS.proposalLine(proposal, history.interval)}
+            </Text>
+            {state.nextServiceDate ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={VEHICLE_TEXTS.clearDateLabel}
+                onPress={() => setState({ nextServiceDate: '', followProposal: false })}
+                style={styles.clear}
+                testID="mileage-date-clear"
+              >
+                <Text style={styles.clearText}>{VEHICLE_TEXTS.clearDate}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
       </FullScreenDialog>
     </>
   );
@@ -68,4 +102,8 @@ const styles = StyleSheet.create({
   readOnly: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', color: '#000' },
   input: { backgroundColor: 'transparent' },
   hint: { fontSize: 12, color: 'gray' },
+  proposal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reason: { flex: 1 },
+  clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  clearText: { fontSize: 13, color: theme.mainColor },
 });

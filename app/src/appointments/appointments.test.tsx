@@ -143,6 +143,60 @@ describe('lists by filter', () => {
     );
   });
 
+  describe('the next service proposed from the vehicle history', () => {
+    const arrivedOn = { searchEventList: [appointment(7, 'CONFIRMED', { startDate: '2027-01-18 10:00', endDate: hours(-1) })] };
+    const HISTORY = { status: true, serviceInterval: { km: 10000, months: 12 }, vehicles: [{ number: 'MH12AB7', nextServiceDate: '', history: [{ date: '03/03/2026', mileage: '30000' }] }] };
+    const mileageSent = (s: Service) => s.to('wsUpdateVehicleMileage').map((c) => c.body.currentDate);
+    async function arrive(history: unknown, mileage: string) {
+      const service = await openList('confirmed', [arrivedOn, arrivedOn], { wsLoadVehicleHistory: history, wsUpdateVehicleMileage: {}, wsUpdateAppoinmentMobile: { status: 1 } });
+      await pressOnCard('GL-7', 'Customer arrived');
+      await waitFor(() => expect(service.to('wsLoadVehicleHistory')).toHaveLength(1));
+      await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), mileage));
+      return service;
+    }
+
+    it.each([
+      ['no earlier reading', { ...HISTORY, vehicles: [] }, '43482'],
+      ['a mileage that is no number', HISTORY, 'about 43k'],
+      ['a history that could not be read', { status: true, vehicles: [{ number: 7 }] }, '43482'],
+      ['a failed call', new Error('offline'), '43482'],
+    ])('with %s the dialog is as ever and "Save" sends no day', async (_case, history, mileage) => {
+      const service = await arrive(history, mileage);
+      expect(screen.queryByTestId('mileage-proposal')).toBeNull();
+      expect(screen.queryByTestId('mileage-date-clear')).toBeNull();
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
+      await press('button', 'Save');
+      await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
+      expect(mileageSent(service)).toEqual(['']);
+    });
+
+    it('puts the proposed day in the picker with the reason, and "Save" sends it', async () => {
+      const service = await arrive(HISTORY, '43482');
+      expect(service.to('wsLoadVehicleHistory')[0].body).toEqual({ ownerId: USER.ownerEmail, customerId: 'c7@example.com', number: 'MH12AB7' });
+      expect(screen.getByTestId('mileage-proposal')).toHaveTextContent('About 42 km a day since 3 Mar 2026: 10,000 km more on 14 Sep 2027');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      await press('button', 'Save');
+      await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
+      expect(service.to('wsUpdateVehicleMileage').map((c) => c.body)).toEqual([
+        { customerId: 'c7@example.com', number: 'MH12AB7', mileage: '43482', currentDate: '09/14/2027', eventId: '7' },
+      ]);
+    });
+
+    it('follows the mileage as it is typed until the day is cleared, then keeps what the picker holds', async () => {
+      const service = await arrive(HISTORY, '4');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
+      await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43482'));
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      await press('button', 'Clear the next-service date');
+      await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43500'));
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
+      expect(screen.getByTestId('mileage-proposal')).toBeTruthy();
+      await press('button', 'Save');
+      await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
+      expect(mileageSent(service)).toEqual(['']);
+    });
+  });
+
   it('picks the next service day with "Confirm" and "Cancel" in words; the back key closes the picker alone', async () => {
     const ended = { searchEventList: [appointment(7, 'CONFIRMED', { endDate: hours(-1) })] };
     await openList('confirmed', [ended]);

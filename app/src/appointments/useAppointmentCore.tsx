@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { appointmentDay, serviceDay } from '../service/dates';
 import { failureText } from '../service/failures';
 import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { showAlert } from '../ui/dialogs';
@@ -40,6 +41,10 @@ const coreInitialState = (host: Host) => ({
   selectedVMileage: '',
   selectedVOwner: '',
   nextServiceDate: undefined as string | undefined,
+  /** The arriving appointment's day, "MM/DD/YYYY": the day of the mileage typed. */
+  arrivedDay: '',
+  /** The date picker holds the proposed next service until the user picks or clears a day. */
+  followProposal: true,
 });
 export type CoreState = ReturnType<typeof coreInitialState>;
 export type AppointmentCore = ReturnType<typeof useAppointmentCore>;
@@ -147,6 +152,8 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
         selectedVOwner: item.customerId ?? '',
         selectedVMileage: '',
         nextServiceDate: '',
+        arrivedDay: serviceDay(item.startDate ? appointmentDay(item.startDate).toDate() : new Date()),
+        followProposal: true,
         isAutoArrivedModalVisible: true,
       });
     } else {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
@@ -9,6 +9,7 @@ import { dial, email, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
 import { UI_TEXTS } from '../ui/texts';
 import { PROFILE_PICTURE } from './CustomerRow';
+import { CustomerVehicles } from '../vehicles/CustomerVehicles';
 import { CUSTOMER_TEXTS as T } from './texts';
 
 type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string };
@@ -18,7 +19,7 @@ const bandHeight = (width: number) => Math.min(240, Math.max(160, width / 2));
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A customer's contact details as handed over by the directory; it asks the service nothing. */
+/** A customer's contact details as handed over by the directory; a vehicle business also sees the customer's vehicles. */
 export function CustomerProfile() {
   const params = useSceneParams<ProfileParams>();
   const p = { name: text(params.name), mobile: text(params.mobile), email: text(params.email), city: text(params.city), address: text(params.address) };
@@ -27,16 +28,19 @@ export function CustomerProfile() {
   return (
     <View style={[styles.screen, themeStyles.container]} testID="userprofile" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Header title={p.name} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="userprofile-back" />} />
-      <View style={[styles.band, { height: bandHeight(width) }]}>
-        <Image source={{ uri: GLOBAL.BASE_CDN_URL + PROFILE_PICTURE }} style={styles.picture} accessibilityIgnoresInvertColors testID="userprofile-picture" />
-        <View style={styles.actions}>
-          <IconButton name="ios-call-outline" label={T.callCustomer} size={34} color="#FFF" onPress={() => dial(p.mobile)} testID="userprofile-call" />
-          <IconButton name="ios-text-outline" label={T.messageCustomer} size={34} color="#FFF" onPress={() => message(p.mobile)} testID="userprofile-sms" />
-          <IconButton name="ios-mail-outline" label={T.emailCustomer} size={34} color="#FFF" onPress={() => email(p.email)} testID="userprofile-email" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.band, { height: bandHeight(width) }]}>
+          <Image source={{ uri: GLOBAL.BASE_CDN_URL + PROFILE_PICTURE }} style={styles.picture} accessibilityIgnoresInvertColors testID="userprofile-picture" />
+          <View style={styles.actions}>
+            <IconButton name="ios-call-outline" label={T.callCustomer} size={34} color="#FFF" onPress={() => dial(p.mobile)} testID="userprofile-call" />
+            <IconButton name="ios-text-outline" label={T.messageCustomer} size={34} color="#FFF" onPress={() => message(p.mobile)} testID="userprofile-sms" />
+            <IconButton name="ios-mail-outline" label={T.emailCustomer} size={34} color="#FFF" onPress={() => email(p.email)} testID="userprofile-email" />
+          </View>
         </View>
-      </View>
-      <InfoRow icon="person" main={p.name} note={p.email} testID="userprofile-contact" />
-      <InfoRow icon={navigateIcon} main={p.city} note={p.address} testID="userprofile-place" />
+        <InfoRow icon="person" main={p.name} note={p.email} testID="userprofile-contact" />
+        <InfoRow icon={navigateIcon} main={p.city} note={p.address} testID="userprofile-place" />
+        <CustomerVehicles customerId={p.email} />
+      </ScrollView>
     </View>
   );
 }
@@ -59,6 +63,7 @@ function InfoRow({ icon, main, note, testID }: { icon: IconName; main: string; n
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  scroll: { paddingBottom: 24 },
   band: { backgroundColor: theme.mainColor, alignItems: 'center', justifyContent: 'center', paddingBottom: 52 },
   picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#FFF' },
   actions: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -1,8 +1,9 @@
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
 
 import { GLOBAL } from '../service/config';
 import { Icon, type IconName } from '../ui/icons';
 import { dial } from '../ui/phone';
+import { personRowStyles } from '../ui/personRow';
 import { theme } from '../ui/theme';
 import { type Customer, isGeneratedEmail } from './customer';
 import { CUSTOMER_TEXTS as T } from './texts';
@@ -87,13 +88,4 @@ export function CustomerRows({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 8, paddingLeft: 16, gap: 12 },
-  thumb: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE' },
-  texts: { flex: 1 },
-  name: { fontSize: 16, color: '#222' },
-  note: { fontSize: 12, color: 'gray' },
-  call: { minWidth: 64, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  callLabel: { fontSize: 8, color: theme.mainColor, marginTop: 2 },
-});
+const styles = personRowStyles;

@@ -8,6 +8,7 @@ import { mergeUser, readUser } from '../session/storedUser';
 import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
+import { ServicesDueLine } from '../vehicles/ServicesDueLine';
 import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS } from './texts';
 
@@ -129,6 +130,7 @@ export function Dashboard() {
           </View>
         ))}
       </View>
+      <ServicesDueLine />
       <LoadingOverlay visible={state.loading} variant="clear" />
     </View>
   );

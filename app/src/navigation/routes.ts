@@ -30,6 +30,7 @@ export const ROUTES = {
   cancellationCustom: { bar: true },
   listServices: { bar: true },
   staff: { bar: true },
+  servicesdue: { bar: true },
   // Component samples: registered, reached by route key only.
   tab: { bar: true, sample: true },
   basicTab: { bar: true, sample: true },

@@ -14,6 +14,8 @@ export const DATE_FORMATS = {
   appointmentDay: 'YYYY-MM-DD',
   /** A day as the screens show it: "22 Dec 2026". */
   shownDay: 'DD MMM YYYY',
+  /** A day in a sentence: "3 Mar 2026". */
+  proseDay: 'D MMM YYYY',
   /** The short weekday name, shown in capitals: "TUE". */
   weekday: 'ddd',
 } as const;

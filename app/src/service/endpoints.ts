@@ -27,4 +27,6 @@ export const ENDPOINTS = {
   updateServicesByStaff: 'wsUpdateServicesByStaff',
   breaksByStaff: 'wsLoadBreaksByStaff',
   updateBreaksByStaff: 'wsUpdateBreaksByStaff',
+  vehicleHistory: 'wsLoadVehicleHistory',
+  servicesDue: 'wsLoadServicesDue',
 } as const;

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { open, useSceneParams } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
 import { readUser } from '../session/storedUser';
 import { Icon } from '../ui/icons';
 import { dial } from '../ui/phone';
+import { personRowStyles } from '../ui/personRow';
 import { theme } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
@@ -73,13 +74,4 @@ export function SelectStaff() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 8, paddingLeft: 16, gap: 12 },
-  thumb: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE' },
-  texts: { flex: 1 },
-  name: { fontSize: 16, color: '#222' },
-  note: { fontSize: 12, color: 'gray' },
-  call: { minWidth: 64, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  callLabel: { fontSize: 8, color: theme.mainColor, marginTop: 2 },
-});
+const styles = personRowStyles;

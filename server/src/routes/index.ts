@@ -6,6 +6,7 @@ import { messagingRoutes } from './messaging';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { staffRoutes } from './staff';
+import { vehicleRoutes } from './vehicles';
 import { wizardRoutes } from './wizard';
 
 /** Every routes file of the service, registered in this order; a new subsystem adds its line. */
@@ -18,4 +19,5 @@ export const ROUTES: readonly Routes[] = [
   customerRoutes,
   wizardRoutes,
   settingsRoutes,
+  vehicleRoutes,
 ];

@@ -9,6 +9,7 @@ import type {
   SeedCustomer,
   SeedHours,
   SeedMileage,
+  SeedReading,
   SeedService,
   SeedUser,
   SeedWorld,
@@ -115,6 +116,56 @@ function customers(random: Random, count: number, vehicles: boolean, mobileBase:
   return list;
 }
 
+/** Whole days from `from` to `to`, both "YYYY-MM-DD". */
+const daysBetween = (from: string, to: string) => {
+  const utc = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+};
+
+/** A vehicle's odometer: `km` on the day `at` days from today, growing by `perDay`. */
+interface Odometer {
+  at: number;
+  km: number;
+  perDay: number;
+}
+const reading = (o: Odometer, offset: number) => Math.round(o.km + o.perDay * (offset - o.at));
+
+/**
+ * Earlier visits of a few vehicles, days from today, and when the newest one said the next
+ * service is due. The known customer's car falls due within the week, so the dashboard's
+ * services-due line counts at least one vehicle.
+ */
+const VISITS: { person: number; visits: number[]; due: number }[] = [
+  { person: 0, visits: [-372, -190, -96], due: 3 },
+  { person: 1, visits: [-410, -300, -185, -70], due: 2 },
+  { person: 2, visits: [-350, -160, -45], due: 6 },
+  { person: 3, visits: [-280, -150, -40], due: 30 },
+  { person: 4, visits: [-500, -330, -200, -90], due: 75 },
+  { person: 5, visits: [-260, -120, -30], due: 150 },
+];
+const KNOWN_ODOMETER: Odometer = { at: -372, km: 31240, perDay: 43 };
+
+/** Each vehicle's odometer, from a generator of its own so the rest of the world is unchanged. */
+function odometers(people: SeedCustomer[]): Map<string, Odometer> {
+  const random = randomSource(5150);
+  return new Map(people.map((p, i) => [p.email, i === 0 ? KNOWN_ODOMETER : { at: -500, km: random.int(4000, 40000), perDay: random.int(18, 65) }]));
+}
+
+function earlierVisits(people: SeedCustomer[], meters: Map<string, Odometer>, today: string): SeedReading[] {
+  return VISITS.flatMap(({ person, visits, due }) => {
+    const p = people[person];
+    const meter = meters.get(p.email)!;
+    return visits.map((offset, i) => ({
+      customerEmail: p.email,
+      vehicleNumber: p.vehicleNumber!,
+      mileage: String(reading(meter, offset)),
+      day: addDays(today, offset),
+      // Each visit named the next one; the newest names its own due day.
+      nextServiceDate: addDays(today, i + 1 < visits.length ? visits[i + 1] : due),
+    }));
+  });
+}
+
 interface Booking {
   service: SeedService;
   staffEmail: string;
@@ -191,6 +242,7 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
 
   const appointments: SeedAppointment[] = [];
   const mileage: SeedMileage[] = [];
+  const meters = odometers(people);
   const add = (random: Random, b: Booking, status: AppointmentStatus, customer: SeedCustomer, reference: string) => {
     appointments.push({
       serviceName: b.service.name,
@@ -208,11 +260,14 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       createdAt,
     });
     if (status === 'ARRIVED' && random.next() < 0.6) {
+      // As many draws as ever, so the appointments after this one stay as they were.
+      const jitter = random.int(8, 95) * 1000 + random.int(0, 999);
+      const offset = daysBetween(today, b.start.slice(0, 10));
       mileage.push({
         customerEmail: customer.email,
         appointmentReference: reference,
         vehicleNumber: customer.vehicleNumber!,
-        mileage: String(random.int(8, 95) * 1000 + random.int(0, 999)),
+        mileage: String(reading(meters.get(customer.email)!, offset) + (jitter % 10)),
         nextServiceDate: random.next() < 0.8 ? addDays(b.start.slice(0, 10), 90) : null,
         recordedAt: createdAt,
       });
@@ -327,6 +382,7 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
     customers: people,
     appointments,
     mileage,
+    readings: earlierVisits(people, meters, today),
   };
 }
 
@@ -404,6 +460,7 @@ function bloom(random: Random, options: WorldOptions, today: string, createdAt: 
     customers: people,
     appointments,
     mileage: [],
+    readings: [],
   };
 }
 

@@ -12,6 +12,7 @@ import { type SeedStorage, sqliteSeed } from './seed';
 import { type SessionStorage, sqliteSessions } from './sessions';
 import { type SettingsStorage, sqliteSettings } from './settings';
 import { type StaffStorage, sqliteStaff } from './staff';
+import { type VehicleStorage, sqliteVehicles } from './vehicles';
 
 export type Storage = SessionStorage &
   CompanyStorage &
@@ -21,7 +22,8 @@ export type Storage = SessionStorage &
   StaffStorage &
   BookingStorage &
   CustomerStorage &
-  SettingsStorage & {
+  SettingsStorage &
+  VehicleStorage & {
     close(): Promise<void>;
   };
 
@@ -39,6 +41,7 @@ export function openSqliteStorage(file: string): Storage {
     ...sqliteBooking(db),
     ...sqliteCustomers(db),
     ...sqliteSettings(db),
+    ...sqliteVehicles(db),
     async close() {
       if (open) {
         open = false;

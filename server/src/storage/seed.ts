@@ -77,6 +77,17 @@ export interface SeedMileage {
   recordedAt: string;
 }
 
+/** A reading from a visit before the appointments the world holds. */
+export interface SeedReading {
+  customerEmail: string;
+  vehicleNumber: string;
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  day: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+}
+
 export interface SeedCompany extends CompanySettings {
   /** e.g. "GL": references read "GL-1042" */
   referencePrefix: string;
@@ -90,6 +101,7 @@ export interface SeedCompany extends CompanySettings {
   customers: SeedCustomer[];
   appointments: SeedAppointment[];
   mileage: SeedMileage[];
+  readings: SeedReading[];
 }
 
 export interface SeedWorld {
@@ -138,6 +150,9 @@ export function sqliteSeed(db: Db): SeedStorage {
     mileage: db.prepare(`
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage,
         next_service_date, recorded_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`),
+    reading: db.prepare(`
+      INSERT INTO vehicle_readings (company_id, customer_id, vehicle_number, mileage, read_on, next_service_date, recorded_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`),
   };
 
@@ -216,6 +231,10 @@ export function sqliteSeed(db: Db): SeedStorage {
         lookup(appointments, m.appointmentReference, 'appointment'),
         m.vehicleNumber, m.mileage, m.nextServiceDate, m.recordedAt,
       );
+    }
+
+    for (const r of c.readings) {
+      ins.reading.run(companyId, lookup(customers, r.customerEmail, 'customer'), r.vehicleNumber, r.mileage, r.day, r.nextServiceDate, c.createdAt);
     }
   }
 

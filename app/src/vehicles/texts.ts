@@ -1,0 +1,41 @@
+import { DATE_FORMATS, parseServiceDay } from '../service/dates';
+import type { Proposal, ServiceInterval } from './nextService';
+
+/** 10000 as "10,000". */
+export const thousands = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** "MM/DD/YYYY" as "3 Mar 2026"; anything else as it came. */
+const prose = (day: string) => {
+  const d = parseServiceDay(day);
+  return d.isValid() ? d.format(DATE_FORMATS.proseDay) : day;
+};
+
+const perDay = (kmPerDay: number) => (kmPerDay < 0.5 ? 'Under 1 km a day' : `About ${thousands(kmPerDay)} km a day`);
+
+/** Every text the vehicle screens show, written once. */
+export const VEHICLE_TEXTS = {
+  /** Why the mileage dialog proposes its day. */
+  proposalLine: (p: Proposal, interval: ServiceInterval) =>
+    p.by === 'km'
+      ? `${perDay(p.kmPerDay)} since ${prose(p.since)}: ${thousands(interval.km)} km more on ${prose(p.date)}`
+      : `${perDay(p.kmPerDay)} since ${prose(p.since)}: ${interval.months} months on ${prose(p.date)}, before ${thousands(interval.km)} km more`,
+  clearDate: 'Clear date',
+  clearDateLabel: 'Clear the next-service date',
+  vehicles: 'Vehicles',
+  nextServiceDue: 'Next service due',
+  noNextService: 'Not set',
+  mileageHistory: 'Mileage history',
+  km: (mileage: string) => {
+    const n = /^\d+$/.test(mileage.trim()) ? Number(mileage) : null;
+    return n === null ? mileage : `${thousands(n)} km`;
+  },
+  shownDay: (day: string) => {
+    const d = parseServiceDay(day);
+    return d.isValid() ? d.format(DATE_FORMATS.shownDay) : day;
+  },
+  servicesDueThisWeek: 'Services due this week',
+  servicesDueTitle: 'Services due',
+  servicesDueLabel: (count: number) => `Services due this week: ${count}`,
+  noServicesDue: 'No services due this week',
+  due: 'Due',
+} as const;

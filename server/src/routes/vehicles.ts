@@ -1,0 +1,66 @@
+import { Refusal, badRequest } from '../http/errors';
+import { assertCompany, assertOwner } from '../http/session';
+import type { Fields } from '../http/body';
+import { LIMITS } from '../customers/rules';
+import { addDays, fromUsDate } from '../time';
+import type { RouteContext } from './context';
+
+/** As many readings per vehicle as the profile shows and the proposal needs. */
+export const HISTORY_READINGS = 10;
+/** A year and a day: any week, month or year the app asks about fits. */
+export const MAX_DUE_RANGE_DAYS = 366;
+export const MAX_DUE_ROWS = 500;
+/** The arrival's mileage update takes numbers this long. */
+const MAX_NUMBER = 40;
+
+/** "YYYY-MM-DD" as the app writes days: "MM/DD/YYYY"; none as "". */
+const usDate = (day: string | null) => (day ? `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}` : '');
+
+function day(fields: Fields, name: string): string {
+  const value = fromUsDate(fields.text(name, { max: 10 }).trim());
+  if (value === null) throw badRequest(`Field "${name}" must be a day written MM/DD/YYYY`);
+  return value;
+}
+
+export function vehicleRoutes({ storage, endpoint }: RouteContext): void {
+  // The owner and every staff member read a customer's vehicles, as they read the customers.
+  endpoint('wsLoadVehicleHistory', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
+    const customerEmail = fields.text('customerId', { max: LIMITS.email }).trim();
+    if (customerEmail === '') throw badRequest('Field "customerId" must name the customer by e-mail address');
+    const number = fields.optionalText('number', '', { max: MAX_NUMBER }).trim();
+    const vehicles = await storage.vehicleHistory(session.companyId, customerEmail, number === '' ? null : number, HISTORY_READINGS);
+    if (!vehicles) throw new Refusal(404, `The company has no customer ${customerEmail}`);
+    const interval = await storage.serviceInterval(session.companyId);
+    return {
+      status: true,
+      serviceInterval: { km: interval.km, months: interval.months },
+      vehicles: vehicles.map((v) => ({
+        number: v.vehicleNumber,
+        nextServiceDate: usDate(v.nextServiceDate),
+        history: v.readings.map((r) => ({ date: usDate(r.day), mileage: r.mileage })),
+      })),
+    };
+  });
+
+  // The whole company's vehicles: the owner's list, like the company's settings.
+  endpoint('wsLoadServicesDue', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
+    assertOwner(session);
+    const from = day(fields, 'fromDate');
+    const to = day(fields, 'toDate');
+    if (to < from) throw badRequest('Field "toDate" must not be before "fromDate"');
+    if (addDays(from, MAX_DUE_RANGE_DAYS) < to) throw badRequest(`The days may span at most ${MAX_DUE_RANGE_DAYS} days`);
+    const rows = await storage.servicesDue(session.companyId, from, to, MAX_DUE_ROWS);
+    return {
+      status: true,
+      vehicles: rows.map((r) => ({
+        customerName: r.customerName,
+        customerId: r.customerEmail,
+        contact: r.customerMobile,
+        number: r.vehicleNumber,
+        nextServiceDate: usDate(r.nextServiceDate),
+      })),
+    };
+  });
+}

@@ -1,0 +1,99 @@
+// Vehicles: every mileage reading of a customer's vehicles, their next service, the services
+// falling due in a range of days, and the company's service interval.
+import type { Db } from './database';
+import { vehicleKey } from './customers';
+
+export interface VehicleReading {
+  mileage: string;
+  /** "YYYY-MM-DD" */
+  day: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string | null;
+}
+
+export interface VehicleHistory {
+  /** as written at its newest reading */
+  vehicleNumber: string;
+  /** newest first */
+  readings: VehicleReading[];
+  /** the newest reading's date; a reading without one means none is due */
+  nextServiceDate: string | null;
+}
+
+export interface ServiceDue {
+  customerName: string;
+  customerEmail: string;
+  customerMobile: string;
+  vehicleNumber: string;
+  /** "YYYY-MM-DD" */
+  nextServiceDate: string;
+}
+
+export interface ServiceInterval {
+  km: number;
+  months: number;
+}
+
+export interface VehicleStorage {
+  /**
+   * The customer's vehicles (only the one with this number when given), newest reading first,
+   * at most `limit` readings each; null when the company has no customer with that address.
+   */
+  vehicleHistory(companyId: number, customerEmail: string, vehicleNumber: string | null, limit: number): Promise<VehicleHistory[] | null>;
+  /** Vehicles whose next service falls on a day from `from` to `to` (both "YYYY-MM-DD"), by that day; at most `limit`. */
+  servicesDue(companyId: number, from: string, to: string, limit: number): Promise<ServiceDue[]>;
+  serviceInterval(companyId: number): Promise<ServiceInterval>;
+}
+
+/** Readings numbered newest first within each vehicle of the customers in `scope`. */
+const NUMBERED = (scope: string) => `
+  SELECT r.customer_id, r.vehicle_key, r.vehicle_number, r.mileage, r.read_on, r.next_service_date,
+         ROW_NUMBER() OVER (PARTITION BY r.customer_id, r.vehicle_key ORDER BY r.read_on DESC, r.id DESC) AS n
+    FROM vehicle_readings r
+   WHERE ${scope}`;
+
+type ReadingRow = { vehicle_key: string; vehicle_number: string; mileage: string; read_on: string; next_service_date: string | null; n: number };
+
+export function sqliteVehicles(db: Db): VehicleStorage {
+  const q = {
+    customer: db.prepare<[number, string], { id: number }>('SELECT id FROM customers WHERE company_id = ? AND email = ? COLLATE NOCASE ORDER BY id LIMIT 1'),
+    readings: db.prepare<{ customerId: number; key: string | null; limit: number }, ReadingRow>(`
+      SELECT * FROM (${NUMBERED('r.customer_id = @customerId AND (@key IS NULL OR r.vehicle_key = @key)')})
+       WHERE n <= @limit
+       ORDER BY read_on DESC, n`),
+    due: db.prepare<{ companyId: number; from: string; to: string; limit: number }, ServiceDue>(`
+      SELECT c.name AS customerName, c.email AS customerEmail, c.mobile AS customerMobile,
+             v.vehicle_number AS vehicleNumber, v.next_service_date AS nextServiceDate
+        FROM (${NUMBERED('r.company_id = @companyId')}) v
+        JOIN customers c ON c.id = v.customer_id
+       WHERE v.n = 1 AND v.next_service_date BETWEEN @from AND @to
+       ORDER BY v.next_service_date, c.name COLLATE NOCASE, c.id
+       LIMIT @limit`),
+    interval: db.prepare<[number], ServiceInterval>('SELECT service_interval_km AS km, service_interval_months AS months FROM companies WHERE id = ?'),
+  };
+
+  return {
+    async vehicleHistory(companyId, customerEmail, vehicleNumber, limit) {
+      const customer = q.customer.get(companyId, customerEmail.trim());
+      if (!customer) return null;
+      const key = vehicleNumber === null ? null : vehicleKey(vehicleNumber.trim());
+      const vehicles = new Map<string, VehicleHistory>();
+      // Rows come newest first, so each vehicle's first row is its newest reading.
+      for (const row of q.readings.all({ customerId: customer.id, key, limit })) {
+        let vehicle = vehicles.get(row.vehicle_key);
+        if (!vehicle) {
+          vehicle = { vehicleNumber: row.vehicle_number, readings: [], nextServiceDate: row.next_service_date };
+          vehicles.set(row.vehicle_key, vehicle);
+        }
+        vehicle.readings.push({ mileage: row.mileage, day: row.read_on, nextServiceDate: row.next_service_date });
+      }
+      return [...vehicles.values()];
+    },
+    async servicesDue(companyId, from, to, limit) {
+      return q.due.all({ companyId, from, to, limit });
+    },
+    async serviceInterval(companyId) {
+      return q.interval.get(companyId) ?? { km: 10000, months: 12 };
+    },
+  };
+}
