@@ -1,10 +1,11 @@
 /**
  * npm run bench: builds the web app and a blank Expo web app side by side, then prints
- * bundle sizes and, in headless chromium, the medians over several cold loads of
+ * bundle sizes and, in headless chromium, the medians over cold loads of the two apps taken
+ * in turn (so a busy moment on the machine falls on both alike) of
  *   - navigation start to the sign-in screen's first text,
  *   - pressing "Login" to the main page,
  *   - pressing "Login" to the dashboard's six counts on screen,
- * each beside the same figure for the blank app (the floor). Not part of the tests.
+ * each beside the same figure for the blank app (the floor) and their ratio. Not part of the tests.
  */
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -20,7 +21,8 @@ import { freePort } from '../e2e/harness';
 
 const { APP, EXPO_ENV, WEB_DIR, buildWebApp, run, startServer } = require('./lib.cjs');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Times on this machine move by about 15 % over a handful of loads; 31 keep the median steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 
 const BLANK_APP = `
 import { registerRootComponent } from 'expo';
@@ -98,15 +100,16 @@ const MARKS = (text: string) => `
   }, true);
 `;
 
-async function measure(browser: Browser, url: string, fillSignIn: boolean) {
-  const firstText: number[] = [];
-  const toMain: number[] = [];
-  const toCounts: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+type Times = { firstText: number; toMain: number; toCounts: number };
+
+/** One cold load in a fresh context: first text, then sign-in to the main page and its counts. */
+async function loadOnce(browser: Browser, url: string, fillSignIn: boolean): Promise<Times> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     await page.addInitScript(MARKS('Login'));
-    await page.goto(url + (fillSignIn ? '/home' : '/'));
+    // From the site's root, as a user comes: the launch scene's hop is part of the wait.
+    await page.goto(url + '/');
     await page.waitForFunction(() => (window as unknown as { __marks: { firstText?: number } }).__marks.firstText !== undefined);
     if (fillSignIn) {
       await page.getByTestId('signin-email').fill(DEMO.owner.email);
@@ -115,12 +118,26 @@ async function measure(browser: Browser, url: string, fillSignIn: boolean) {
     await page.getByTestId('signin-login').click();
     await page.waitForFunction(() => (window as unknown as { __marks: { counts?: number } }).__marks.counts !== undefined, undefined, { timeout: 20_000 });
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    firstText.push(marks.firstText);
-    toMain.push(marks.main - marks.pressed);
-    toCounts.push(marks.counts - marks.pressed);
+    return { firstText: marks.firstText, toMain: marks.main - marks.pressed, toCounts: marks.counts - marks.pressed };
+  } finally {
     await context.close();
   }
-  return { firstText: median(firstText), toMain: median(toMain), toCounts: median(toCounts) };
+}
+
+/** The app and the floor loaded in turn, RUNS times each; the median of every figure. */
+async function measureInTurn(browser: Browser, appUrl: string, blankUrl: string) {
+  const app: Times[] = [];
+  const blank: Times[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await loadOnce(browser, appUrl, true));
+    blank.push(await loadOnce(browser, blankUrl, false));
+  }
+  const medians = (times: Times[]): Times => ({
+    firstText: median(times.map((t) => t.firstText)),
+    toMain: median(times.map((t) => t.toMain)),
+    toCounts: median(times.map((t) => t.toCounts)),
+  });
+  return { app: medians(app), blank: medians(blank) };
 }
 
 function median(values: number[]) {
@@ -131,6 +148,7 @@ function median(values: number[]) {
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (app: number, floor: number) => `×${(app / floor).toFixed(2)}`;
 
 async function main() {
   buildWebApp({ force: true });
@@ -145,20 +163,19 @@ async function main() {
   const blankServer = await serveStatic(blankDir);
   const browser = await launchBrowser();
   try {
-    const appTimes = await measure(browser, server.url, true);
-    const blankTimes = await measure(browser, blankServer.url, false);
+    const { app: appTimes, blank: blankTimes } = await measureInTurn(browser, server.url, blankServer.url);
     const rows = [
-      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw)],
-      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip)],
-      ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw)],
-      ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip)],
-      ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText)],
-      ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain)],
-      ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts)],
+      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw), times(app.initial.raw, blank.initial.raw), '≤ ×3'],
+      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip), times(app.initial.gzip, blank.initial.gzip), '≤ ×3'],
+      ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw), times(app.all.raw, blank.all.raw), ''],
+      ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip), times(app.all.gzip, blank.all.gzip), ''],
+      ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText), times(appTimes.firstText, blankTimes.firstText), '≤ ×2'],
+      ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain), times(appTimes.toMain, blankTimes.toMain), ''],
+      ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts), times(appTimes.toCounts, blankTimes.toCounts), ''],
     ];
-    console.log(`\nWeb app benchmark, ${RUNS} cold loads each, headless chromium`);
-    console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}`);
-    for (const [name, a, b] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}`);
+    console.log(`\nWeb app benchmark, ${RUNS} cold loads of each app taken in turn, headless chromium`);
+    console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(9)}`);
+    for (const [name, a, b, r, t] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}${r.padStart(9)}${t.padStart(9)}`);
   } finally {
     await browser.close();
     blankServer.close();

@@ -59,7 +59,7 @@ function newestChange(path) {
 /** Exports the web app into app/dist unless it is newer than every source it is made of. */
 function buildWebApp({ force = false, outputDir = WEB_DIR, env = {} } = {}) {
   const index = join(outputDir, 'index.html');
-  const sources = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'].map((p) => join(APP, p));
+  const sources = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'paperImports.js', 'package-lock.json'].map((p) => join(APP, p));
   if (!force && existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestChange))) return;
   log(`building the web app into ${outputDir.slice(ROOT.length + 1)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: APP, env: { ...EXPO_ENV, ...env } });

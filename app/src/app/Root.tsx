@@ -9,6 +9,7 @@ import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation';
 import { INITIAL_ROUTE, ROUTES, ROUTE_KEYS, type RouteKey, type SceneParamList, type SceneParams } from '../navigation/routes';
 import { DialogHost } from '../ui/dialogs';
+import { KitIcon } from '../ui/icons';
 import { NotificationBannerHost } from '../ui/notificationBanner';
 import { paperTheme } from '../ui/paperTheme';
 import { PhoneFrame } from '../ui/phoneFrame';
@@ -25,11 +26,13 @@ const Stack = createNativeStackNavigator<SceneParamList>();
 /** A scene to start on in place of the launch scene, as screen tests do. */
 export type StartScene = { key: RouteKey; params?: SceneParams };
 
+const KIT_SETTINGS = { icon: KitIcon };
+
 function Navigator({ scene }: { scene?: StartScene }) {
   const [initialState] = useState<InitialState | undefined>(() => (scene ? { routes: [{ name: scene.key, params: scene.params }] } : undefined));
   const themeState = useSelector((state: RootState) => state.drawer.themeState);
   return (
-    <PaperProvider theme={paperTheme(themeState)}>
+    <PaperProvider theme={paperTheme(themeState)} settings={KIT_SETTINGS}>
       <PhoneFrame>
         <ShellDrawer>
           <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} documentTitle={{ formatter: () => UI_TEXTS.productName }}>

@@ -49,6 +49,36 @@ export function Icon({ name, size = 24, color = '#000', testID }: { name: IconNa
   return <Ionicons name={ICONS[name]} size={size} color={color} testID={testID} />;
 }
 
+/** The names the component kit draws (a check, chevrons, a close cross), in Ionicons. */
+const KIT_ICONS: Record<string, IoniconName> = {
+  check: 'checkmark',
+  close: 'close',
+  'chevron-left': 'chevron-back',
+  'chevron-right': 'chevron-forward',
+  'chevron-up': 'chevron-up',
+  'chevron-down': 'chevron-down',
+  'menu-down': 'caret-down',
+  'menu-up': 'caret-up',
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
+  magnify: 'search',
+  calendar: 'calendar-outline',
+  'checkbox-marked': 'checkbox',
+  'checkbox-blank-outline': 'square-outline',
+  'radiobox-marked': 'radio-button-on',
+  'radiobox-blank': 'radio-button-off',
+};
+
+/**
+ * The component kit's icons, drawn with the app's one icon font, so the kit's own default
+ * font and its glyph map are never loaded.
+ */
+export function KitIcon({ name, color = '#000', size, testID }: { name: unknown; color?: string; size: number; testID?: string }) {
+  const wanted = typeof name === 'string' ? name : '';
+  const glyph = KIT_ICONS[wanted] ?? (wanted in Ionicons.glyphMap ? (wanted as IoniconName) : 'ellipse-outline');
+  return <Ionicons name={glyph} size={size} color={color} testID={testID} style={{ lineHeight: size }} />;
+}
+
 const MIN_TARGET = 44;
 
 /** A pressable icon that names its action for screen readers and is at least 44 points square. */

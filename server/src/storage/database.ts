@@ -11,6 +11,12 @@ export const digits = (text: string) => text.replace(/\D+/g, '');
 
 export const bool = (value: boolean): number => (value ? 1 : 0);
 
+/** The SQL functions that queries and triggers use; every connection that writes customers needs them. */
+export function registerFunctions(db: Db): void {
+  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
+  db.function('digits', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? digits(text) : text));
+}
+
 /** Opens (creating when missing) a SQLite database file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -19,8 +25,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   // Two processes (server and a seed run) may touch the file at once; wait rather than fail.
   db.pragma('busy_timeout = 5000');
-  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
-  db.function('digits', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? digits(text) : text));
+  registerFunctions(db);
   applyMigrations(db);
   return db;
 }
