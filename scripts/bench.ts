@@ -176,6 +176,8 @@ async function main() {
     console.log(`\nWeb app benchmark, ${RUNS} cold loads of each app taken in turn, headless chromium`);
     console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(9)}`);
     for (const [name, a, b, r, t] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}${r.padStart(9)}${t.padStart(9)}`);
+    // BENCH_HEAP_CYCLES=0 leaves the memory run out, for a quicker look at the load figures.
+    if (HEAP_CYCLES.late > 0) await printHeapGrowth(browser, server.url);
   } finally {
     await browser.close();
     blankServer.close();
@@ -183,6 +185,85 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+// ---- Memory over tab cycles ------------------------------------------------------------------
+// One cycle visits Calendar, Customers, Search, More and Dashboard as the owner, each tab drawn
+// and its data in. The JS heap is read after a forced collection, after the first stretch and
+// after the whole run; a tab that leaks shows as a ratio above 1. Window listeners are counted
+// too, since a listener left behind keeps everything it reaches alive.
+
+const HEAP_CYCLES = { early: 10, late: Number(process.env.BENCH_HEAP_CYCLES ?? 200) };
+const HEAP_TARGET = 1.1;
+const CYCLE = [
+  ['Calendar', 'appointment-calendar'],
+  ['Customers', 'customer-directory'],
+  ['Search', 'appointment-search'],
+  ['More', 'more-menu'],
+  ['Dashboard', 'dashboard'],
+] as const;
+
+async function printHeapGrowth(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const settled = () => page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+  const heapAfterGc = async () => {
+    await page.waitForTimeout(200);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return { heap: usedSize, objects: await scriptObjectBytes(), listeners: listeners.length };
+  };
+  // The heap also holds compiled code, which grows as hot functions are optimised, and the
+  // browser's own records (timings, the inspector's network log); a leak shows in what the
+  // page's script can reach, so that is summed from a heap snapshot.
+  const scriptObjectBytes = async () => {
+    const chunks: string[] = [];
+    const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snapshot = JSON.parse(chunks.join(''));
+    const fields: string[] = snapshot.snapshot.meta.node_fields;
+    const types: string[] = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const notScript = new Set(['code', 'native', 'synthetic', 'hidden']);
+    let bytes = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (!notScript.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+    }
+    return bytes;
+  };
+  try {
+    await page.goto(url);
+    await page.getByTestId('signin-email').fill(DEMO.owner.email);
+    await page.getByTestId('signin-password').fill(DEMO.password);
+    await page.getByTestId('signin-login').click();
+    await page.getByTestId('dashboard').waitFor();
+    await settled();
+    const readings: { cycles: number; heap: number; objects: number; listeners: number }[] = [];
+    for (let cycle = 1; cycle <= HEAP_CYCLES.late; cycle++) {
+      for (const [tab, screen] of CYCLE) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.getByTestId(screen).waitFor();
+        await settled();
+      }
+      if (cycle === HEAP_CYCLES.early || cycle === HEAP_CYCLES.late) readings.push({ cycles: cycle, ...(await heapAfterGc()) });
+    }
+    const [early, late] = readings;
+    const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const ratio = late.objects / early.objects;
+    console.log(`
+JS heap after forced GC, tab cycles (${CYCLE.map(([t]) => t).join(', ')})`);
+    console.log(`${''.padEnd(42)}${'objects'.padStart(10)}${'whole heap'.padStart(12)}${'window listeners'.padStart(18)}`);
+    for (const r of readings) console.log(`${`after ${r.cycles} cycles`.padEnd(42)}${MB(r.objects).padStart(10)}${MB(r.heap).padStart(12)}${String(r.listeners).padStart(18)}`);
+    console.log(`${`growth ${HEAP_CYCLES.late} / ${HEAP_CYCLES.early} cycles`.padEnd(42)}${`×${ratio.toFixed(3)}`.padStart(10)}${`×${(late.heap / early.heap).toFixed(3)}`.padStart(12)}  target ≤ ×${HEAP_TARGET} (objects) ${ratio <= HEAP_TARGET ? 'met' : 'NOT met'}`);
+  } finally {
+    await context.close();
+  }
+}
+// ---- end of memory over tab cycles ------------------------------------------------------------
 
 main().catch((error) => {
   console.error(error);

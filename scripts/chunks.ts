@@ -10,7 +10,7 @@ const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...B64].map((c, i) => [c, i]));
 
 /** The source index of every generated segment, with the generated column it starts at. */
-function segments(mappings: string) {
+export function segments(mappings: string) {
   const lines: { column: number; source: number }[][] = [];
   let source = 0;
   for (const line of mappings.split(';')) {
@@ -41,7 +41,7 @@ function segments(mappings: string) {
 }
 
 /** node_modules/@scope/name/… → @scope/name; app sources → app/<folder>. */
-function owner(path: string) {
+export function owner(path: string) {
   const at = path.lastIndexOf('node_modules/');
   if (at < 0) {
     const src = path.match(/src\/([^/]+)\//);

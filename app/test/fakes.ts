@@ -49,6 +49,7 @@ export function fakeMessagingModule() {
   const actual = jest.requireActual('../src/session/messaging');
   return {
     vendorChannel: actual.vendorChannel,
+    leaveUserChannels: () => undefined,
     listen: (channel: string, onMessage: (payload: unknown) => void) => {
       // A closed listener keeps receiving here, so a test shows that the screen ignores it.
       const entry = { channel, onMessage, closed: false };

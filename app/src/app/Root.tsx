@@ -18,6 +18,7 @@ import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import '../ui/webAnimation';
 import { SCENES } from './scenes';
+import { launchRoute } from './launchRoute';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
 
@@ -29,7 +30,11 @@ export type StartScene = { key: RouteKey; params?: SceneParams };
 const KIT_SETTINGS = { icon: KitIcon };
 
 function Navigator({ scene }: { scene?: StartScene }) {
-  const [initialState] = useState<InitialState | undefined>(() => (scene ? { routes: [{ name: scene.key, params: scene.params }] } : undefined));
+  const [initialState] = useState<InitialState | undefined>(() => {
+    if (scene) return { routes: [{ name: scene.key, params: scene.params }] };
+    const start = launchRoute();
+    return start ? { routes: [{ name: start }] } : undefined;
+  });
   const themeState = useSelector((state: RootState) => state.drawer.themeState);
   return (
     <PaperProvider theme={paperTheme(themeState)} settings={KIT_SETTINGS}>

@@ -3,9 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { theme, themeStyles } from '../ui/theme';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
-import { UI_TEXTS } from '../ui/texts';
+import { Header, HeaderBack } from '../ui/Header';
 import { AppointmentDialogs } from './AppointmentDialogs';
 import { AppointmentRows } from './AppointmentRows';
 import { dayHeaderTexts, needsDayHeader } from './dayHeaders';
@@ -31,7 +29,7 @@ export function AppointmentList({ title, listType, searchObject }: { title?: str
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID={search ? 'search-results' : 'appointment-list'}>
-      {!search ? <Header title={title ?? ''} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="list-back" />} /> : null}
+      {!search ? <Header title={title ?? ''} left={<HeaderBack onPress={back} testID="list-back" />} /> : null}
       {rows.length > 0 || !state.dataLoaded ? (
         <AppointmentRows
           core={core}

@@ -3,11 +3,10 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
-import { Header } from '../ui/Header';
+import { Header, HeaderBack } from '../ui/Header';
 import { Icon, IconButton, type IconName } from '../ui/icons';
 import { dial, email, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
-import { UI_TEXTS } from '../ui/texts';
 import { PROFILE_PICTURE } from './CustomerRow';
 import { CustomerVehicles } from '../vehicles/CustomerVehicles';
 import { CUSTOMER_TEXTS as T } from './texts';
@@ -27,7 +26,7 @@ export function CustomerProfile() {
   const navigateIcon: IconName = Platform.OS === 'ios' ? 'ios-navigate-outline' : 'md-navigate';
   return (
     <View style={[styles.screen, themeStyles.container]} testID="userprofile" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Header title={p.name} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="userprofile-back" />} />
+      <Header title={p.name} left={<HeaderBack onPress={back} testID="userprofile-back" />} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.band, { height: bandHeight(width) }]}>
           <Image source={{ uri: GLOBAL.BASE_CDN_URL + PROFILE_PICTURE }} style={styles.picture} accessibilityIgnoresInvertColors testID="userprofile-picture" />

@@ -1,6 +1,7 @@
 import { replace } from '../navigation/navigation';
 import { SESSION_ENDED } from '../service/failures';
 import { showToast } from '../ui/toast';
+import { leaveUserChannels } from './messaging';
 import { signOutPush } from './pushController';
 import { deleteUser } from './storedUser';
 
@@ -8,6 +9,7 @@ import { deleteUser } from './storedUser';
 export function signOut(): void {
   deleteUser().catch(() => undefined);
   signOutPush();
+  leaveUserChannels();
   replace('home');
 }
 

@@ -5,9 +5,7 @@ import { back, open, useNewParams } from '../navigation/navigation';
 import { themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
-import { UI_TEXTS } from '../ui/texts';
+import { Header, HeaderBack } from '../ui/Header';
 import { ListEntry } from '../ui/ListEntry';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PROFILE_ENTRIES } from './profileEntries';
@@ -71,7 +69,7 @@ export function ProfileSettings() {
     <View style={[styles.screen, themeStyles.container]} testID="profilesetting">
       <Header
         title={T.profileSettings}
-        left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="profilesetting-back" />}
+        left={<HeaderBack onPress={back} testID="profilesetting-back" />}
       />
       <ScrollView>
         {PROFILE_ENTRIES.map((entry) => (

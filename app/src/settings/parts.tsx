@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
+import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { UI_TEXTS } from '../ui/texts';
-import { theme, themeStyles } from '../ui/theme';
+import { theme } from '../ui/theme';
 
 /**
  * The header's "Save": the header's text colour when there is a change, grey otherwise.
@@ -12,23 +11,13 @@ import { theme, themeStyles } from '../ui/theme';
  */
 export function SaveAction({ hasChange, onPress, pressable = hasChange, testID }: { hasChange: boolean; onPress: () => void; pressable?: boolean; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={UI_TEXTS.save}
-      accessibilityState={{ disabled: !pressable }}
-      disabled={!pressable}
-      onPress={onPress}
-      style={styles.save}
-      testID={testID}
-    >
-      <Text style={hasChange ? themeStyles.headerRight : themeStyles.headerRightDisabled}>{UI_TEXTS.save}</Text>
-    </Pressable>
+    <HeaderAction text={UI_TEXTS.save} dim={!hasChange} disabled={!pressable} onPress={onPress} testID={testID} />
   );
 }
 
 /** A settings scene's header: its own back arrow, the title, and an optional right part. */
 export function SettingsHeader({ title, onBack, right, backTestID, subtitle }: { title: string; onBack: () => void; right?: ReactNode; backTestID: string; subtitle?: string }) {
-  return <Header title={title} subtitle={subtitle} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={onBack} testID={backTestID} />} right={right} />;
+  return <Header title={title} subtitle={subtitle} left={<HeaderBack onPress={onBack} testID={backTestID} />} right={right} />;
 }
 
 /** A text field with its label above it. */
@@ -94,7 +83,6 @@ export const settingsStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  save: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 8 },
   field: { gap: 4 },
   label: { fontSize: 14, color: '#555' },
   input: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#bbb', fontSize: 16, paddingVertical: 6, color: '#000' },

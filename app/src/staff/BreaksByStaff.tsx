@@ -5,11 +5,10 @@ import { back, useSceneParams } from '../navigation/navigation';
 import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { showMessage } from '../ui/dialogs';
-import { Header } from '../ui/Header';
+import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
-import { UI_TEXTS } from '../ui/texts';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -152,11 +151,9 @@ export function BreaksByStaff() {
       <Header
         title={T.breaks}
         subtitle={staffName}
-        left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="breaksbystaff-back" />}
+        left={<HeaderBack onPress={back} testID="breaksbystaff-back" />}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel={T.save} onPress={save} style={styles.target} testID="breaksbystaff-save">
-            <Text style={themeStyles.headerRight}>{T.save}</Text>
-          </Pressable>
+          <HeaderAction text={T.save} onPress={save} testID="breaksbystaff-save" />
         }
       />
       <ScrollView>

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
+import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { UI_TEXTS } from '../ui/texts';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -75,11 +73,9 @@ export function ServicesByStaff() {
       <Header
         title={T.servicesProvided}
         subtitle={staffName}
-        left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="servicesbystaff-back" />}
+        left={<HeaderBack onPress={back} testID="servicesbystaff-back" />}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel={T.save} onPress={save} style={styles.save} testID="servicesbystaff-save">
-            <Text style={themeStyles.headerRight}>{T.save}</Text>
-          </Pressable>
+          <HeaderAction text={T.save} onPress={save} testID="servicesbystaff-save" />
         }
       />
       <FlatList
@@ -104,7 +100,6 @@ export function ServicesByStaff() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  save: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   body: { flex: 1, paddingVertical: 8 },
   name: { fontSize: 16, color: '#000' },

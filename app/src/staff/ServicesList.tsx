@@ -4,10 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { back } from '../navigation/navigation';
 import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
+import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { UI_TEXTS } from '../ui/texts';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -44,7 +42,7 @@ export function ServicesList() {
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="listServices">
-      <Header title={T.services} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="listServices-back" />} />
+      <Header title={T.services} left={<HeaderBack onPress={back} testID="listServices-back" />} />
       <FlatList
         data={state.serviceList}
         keyExtractor={(s, i) => String(s.id ?? i)}

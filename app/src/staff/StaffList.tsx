@@ -3,9 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { back, open } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
-import { UI_TEXTS } from '../ui/texts';
+import { Header, HeaderBack } from '../ui/Header';
 import { themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { type StaffMember, pictureUrl, profileParams } from './rules';
@@ -34,7 +32,7 @@ export function StaffList() {
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="staff-list">
-      <Header title={T.staff} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="staff-back" />} />
+      <Header title={T.staff} left={<HeaderBack onPress={back} testID="staff-back" />} />
       <FlatList
         data={state.staffListArray}
         keyExtractor={(member, i) => String(member.id ?? i)}

@@ -3,10 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { back, open, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { Icon, IconButton } from '../ui/icons';
+import { Header, HeaderBack } from '../ui/Header';
+import { Icon } from '../ui/icons';
 import { ListEntry } from '../ui/ListEntry';
-import { UI_TEXTS } from '../ui/texts';
 import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { pictureUrl, profileFromParams, profileFromReply } from './rules';
@@ -46,7 +45,7 @@ export function StaffProfile() {
   const memberParams = { staffName: state.staffName, staffId: state.staffId };
   return (
     <View style={[styles.screen, themeStyles.container]} testID="staffprofile">
-      <Header title={state.staffName} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="staffprofile-back" />} />
+      <Header title={state.staffName} left={<HeaderBack onPress={back} testID="staffprofile-back" />} />
       <ScrollView>
         <View style={[styles.band, { height: bandHeight(width) }]}>
           <View style={styles.ring}>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBackLayer } from './backKey';
-import { Header } from './Header';
+import { Header, HeaderAction } from './Header';
 import { IconButton } from './icons';
 import { PhoneFrame } from './phoneFrame';
 import { UI_TEXTS } from './texts';
@@ -49,9 +49,7 @@ export function FullScreenDialog({
             left={<IconButton name="close" label={UI_TEXTS.close} color="#FFF" onPress={onClose} testID={closeTestID} />}
             right={
               onSave ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={onSave} style={styles.save} testID={`${testID}-save`}>
-                  <Text style={themeStyles.headerRight}>{saveLabel}</Text>
-                </Pressable>
+                <HeaderAction text={saveLabel} onPress={onSave} testID={`${testID}-save`} />
               ) : null
             }
           />
@@ -65,5 +63,4 @@ export function FullScreenDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 12 },
-  save: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 8 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from './icons';
+import { UI_TEXTS } from './texts';
 import { themeStyles } from './theme';
 
 /** The brand header: a left control, a centred title (with an optional small line above it), a right action. */
@@ -19,7 +21,44 @@ export function Header({ left, title, subtitle, right }: { left?: ReactNode; tit
   );
 }
 
+/** The header's back arrow. */
+export function HeaderBack({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={onPress} testID={testID} />;
+}
+
+/** The header's text action ("Save", "Next"…); `dim` greys it, `disabled` also stops it acting. */
+export function HeaderAction({
+  text,
+  label = text,
+  onPress,
+  testID,
+  dim = false,
+  disabled = false,
+}: {
+  text: string;
+  label?: string;
+  onPress: () => void;
+  testID?: string;
+  dim?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.action}
+      testID={testID}
+    >
+      <Text style={dim ? themeStyles.headerRightDisabled : themeStyles.headerRight}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   side: { flex: 0.2, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { back } from '../navigation/navigation';
-import { Header } from './Header';
+import { Header, HeaderAction } from './Header';
 import { IconButton } from './icons';
 import { LoadingOverlay } from './LoadingOverlay';
 import { themeStyles } from './theme';
@@ -52,15 +52,7 @@ export function WizardFrame({
         }
         right={
           action ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={action.label ?? action.text}
-              onPress={action.onPress}
-              style={styles.action}
-              testID={action.testID}
-            >
-              <Text style={themeStyles.headerRight}>{action.text}</Text>
-            </Pressable>
+            <HeaderAction text={action.text} label={action.label} onPress={action.onPress} testID={action.testID} />
           ) : null
         }
       />
@@ -73,5 +65,4 @@ export function WizardFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -5,11 +5,9 @@ import { CardAction } from '../appointments/AppointmentCard';
 import { back } from '../navigation/navigation';
 import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/icons';
+import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { dial } from '../ui/phone';
-import { UI_TEXTS } from '../ui/texts';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -36,7 +34,7 @@ export function ServicesDue() {
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="servicesdue">
-      <Header title={T.servicesDueTitle} left={<IconButton name="arrow-back" label={UI_TEXTS.back} color="#FFF" onPress={back} testID="servicesdue-back" />} />
+      <Header title={T.servicesDueTitle} left={<HeaderBack onPress={back} testID="servicesdue-back" />} />
       {state.loaded && state.vehicles.length === 0 ? <Text style={styles.empty}>{T.noServicesDue}</Text> : null}
       <FlatList
         data={state.vehicles}
