@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { startService, type Service } from './helpers';
 
@@ -40,6 +41,37 @@ describe('API replies to bad requests', () => {
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.json()).toEqual({ status: false, message });
+  });
+});
+
+/**
+ * Writes a whole request at once, as a client that reads nothing until it has sent its body
+ * does, and collects what came back until the service closes. A write error is what such a
+ * client would report instead of the reply.
+ */
+function sendAtOnce(body: Buffer, framing: 'length' | 'chunked') {
+  const { hostname, port } = new URL(service.url);
+  return new Promise<{ reply: string; writeError?: string }>((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let reply = '';
+    let writeError: string | undefined;
+    socket.on('data', (data) => (reply += data.toString()));
+    socket.on('error', (error) => (writeError = error.message));
+    socket.on('close', () => resolve({ reply, writeError }));
+    const length = framing === 'length' ? `Content-Length: ${body.length}` : 'Transfer-Encoding: chunked';
+    socket.write(`POST /api/WsUserLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\nConnection: close\r\n\r\n`);
+    if (framing === 'length') socket.write(body);
+    else socket.write(Buffer.concat([Buffer.from(`${body.length.toString(16)}\r\n`), body, Buffer.from('\r\n0\r\n\r\n')]));
+  });
+}
+
+describe('a body far over the limit', () => {
+  const body = Buffer.from(JSON.stringify({ email: 'x'.repeat(10 * 1024 * 1024) }));
+  it.each(['length', 'chunked'] as const)('sent at once with its %s gets the whole 413 reply before the connection closes', async (framing) => {
+    const { reply, writeError } = await sendAtOnce(body, framing);
+    expect(writeError).toBeUndefined();
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ status: false, message: 'The request body is too large' });
   });
 });
 
