@@ -568,7 +568,8 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
   });
   try {
     await c.act(page, n);
-    await Promise.race([handled, page.waitForTimeout(5000).then(() => problems.push('the call was never sent'))]);
+    const sent = await Promise.race([handled.then(() => true), page.waitForTimeout(5000).then(() => false)]);
+    if (!sent) problems.push('the call was never sent');
     await overlayGone(page).catch(() => problems.push('the loading overlay stayed'));
     if (c.text && !(c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types'))) await page.getByText(c.text).first().waitFor({ timeout: 3000 }).catch(() => problems.push(`no "${c.text}"`));
     // Time for a late rejection or a second warning to show.
