@@ -69,7 +69,7 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
       throw fail(new CallFailure('session-ended', endpoint, undefined, 'the service no longer accepts the session'));
     }
     if (response.status >= SERVICE_FAILED) {
-      throw fail(new CallFailure('bad-data', endpoint, undefined, `the service failed (HTTP ${response.status})`));
+      throw fail(new CallFailure('bad-data', endpoint, { status: response.status }, `the service failed (HTTP ${response.status})`));
     }
     text = await response.text();
   } catch (error) {
