@@ -118,9 +118,14 @@ async function waitListening(page: Page) {
   for (let i = 0; i < 100 && !listeningOf.get(page)?.(); i++) await page.waitForTimeout(100);
 }
 
-async function openWizardToStaff(page: Page) {
-  await byId(page, 'fab').click();
+/** Opens the wizard from the menu, which is still open when the wizard was left from its first step. */
+async function openWizard(page: Page) {
+  if (!(await byId(page, 'fab-appointment').isVisible())) await byId(page, 'fab').click();
   await byId(page, 'fab-appointment').click();
+}
+
+async function openWizardToStaff(page: Page) {
+  await openWizard(page);
   await page.getByRole('button', { name: 'Choose Oil Change' }).click();
   await byId(page, 'selectstaff').waitFor();
   await overlayGone(page);
@@ -281,13 +286,12 @@ const GROUPS: Group[] = [
       {
         endpoint: 'wsCompanyData',
         act: async (page) => {
-          await byId(page, 'fab').click();
-          await byId(page, 'fab-appointment').click();
+          await openWizard(page);
           await byId(page, 'newappoinment').waitFor();
         },
         stays: 'newappoinment',
         after: async (page) => {
-          await page.keyboard.press('Escape');
+          await byId(page, 'newappoinment-leave').click();
           await byId(page, 'dashboard').waitFor();
         },
       },
@@ -373,7 +377,7 @@ const GROUPS: Group[] = [
           await byId(page, 'profile-contactinformation').click();
         },
         act: async (page, n) => {
-          await byId(page, 'contact-mobile').fill(`+91 98450 1000${n}`);
+          await byId(page, 'contact-mobile').fill(`+91 98450 2000${n}`);
           await byId(page, 'contactinformation-save').click();
         },
         stays: 'contactinformation',
@@ -381,6 +385,7 @@ const GROUPS: Group[] = [
         after: okDialog,
       },
       {
+        // The switch stays as chosen and nothing is said; the outcome is still read.
         endpoint: 'wsUpdateOnlineBookingOption',
         arrive: async (page) => {
           await byId(page, 'contactinformation-back').click();
@@ -415,6 +420,45 @@ const GROUPS: Group[] = [
         stays: 'businesshours',
         text: UNREACHABLE,
         sample: { status: true },
+      },
+    ],
+  },
+  {
+    name: 'vehicles',
+    session: { email: DEMO.owner.email, role: 'owner' },
+    cases: [
+      {
+        endpoint: 'wsLoadServicesDue',
+        arrive: (page) => byId(page, 'services-due-line').waitFor(),
+        act: async (page) => {
+          await byId(page, 'services-due-line').click();
+          await byId(page, 'servicesdue').waitFor();
+        },
+        stays: 'servicesdue',
+        text: UNREACHABLE,
+        after: async (page) => {
+          await byId(page, 'servicesdue-back').click();
+          await byId(page, 'dashboard').waitFor();
+        },
+      },
+      {
+        endpoint: 'wsLoadVehicleHistory',
+        arrive: async (page) => {
+          await tab(page, 'Customers');
+          await byId(page, 'customer-search').fill('Arjun');
+          await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).waitFor();
+          await overlayGone(page);
+        },
+        // The profile shows no vehicles when their history cannot be read; it says nothing.
+        act: async (page) => {
+          await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
+          await byId(page, 'userprofile').waitFor();
+        },
+        stays: 'userprofile',
+        after: async (page) => {
+          await byId(page, 'userprofile-back').click();
+          await byId(page, 'customer-search').waitFor();
+        },
       },
     ],
   },
@@ -492,13 +536,13 @@ const GROUPS: Group[] = [
         stays: 'provided-row-0',
         text: UNREACHABLE,
         sample: { status: true, serviceList: [{ id: 1, name: 'Oil Change', price: 900, duration: 45, isProvide: true }] },
-        after: async (page) => {
-          await byId(page, 'servicesbystaff-back').click();
-          await byId(page, 'staffprofile').waitFor();
-        },
       },
       {
         endpoint: 'wsLoadBreaksByStaff',
+        arrive: async (page) => {
+          await byId(page, 'servicesbystaff-back').click();
+          await byId(page, 'staffprofile').waitFor();
+        },
         act: async (page) => {
           await byId(page, 'staffprofile-breaks').click();
           await byId(page, 'breaksbystaff').waitFor();
@@ -517,7 +561,7 @@ const GROUPS: Group[] = [
           await byId(page, 'break-day-1-add').waitFor();
           await overlayGone(page);
         },
-        act: (page) => page.getByRole('button', { name: 'save' }).click(),
+        act: (page) => byId(page, 'breaksbystaff-save').click(),
         stays: 'break-day-1-add',
         text: UNREACHABLE,
         sample: { status: true, week: [] },
@@ -592,7 +636,8 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
 }
 
 describe('broken replies', () => {
-  it.each(GROUPS.map((g) => [g.name, g] as const))('leave the app working: %s', async (_name, group) => {
+  // FAULTS_ONLY narrows the run to groups whose name holds it, for a quicker look.
+  it.each(GROUPS.filter((g) => (process.env.FAULTS_ONLY ?? '').split(',').some((only) => g.name.includes(only))).map((g) => [g.name, g] as const))('leave the app working: %s', async (_name, group) => {
     const { page, context, warnings, errors } = await pageFor(group.session);
     for (const c of group.cases) {
       if (c.arrive) await c.arrive(page);
