@@ -636,8 +636,7 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
 }
 
 describe('broken replies', () => {
-  // FAULTS_ONLY narrows the run to groups whose name holds it, for a quicker look.
-  it.each(GROUPS.filter((g) => (process.env.FAULTS_ONLY ?? '').split(',').some((only) => g.name.includes(only))).map((g) => [g.name, g] as const))('leave the app working: %s', async (_name, group) => {
+  it.each(GROUPS.map((g) => [g.name, g] as const))('leave the app working: %s', async (_name, group) => {
     const { page, context, warnings, errors } = await pageFor(group.session);
     for (const c of group.cases) {
       if (c.arrive) await c.arrive(page);
