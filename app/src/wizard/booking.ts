@@ -59,15 +59,15 @@ export type CreationOutcome = { created: true; reference: string } | { created: 
 export async function addAppointment(request: AppointmentRequest): Promise<CreationOutcome> {
   const endpoint = ENDPOINTS.addAppoinment;
   const reply = await call<Record<string, unknown> | null>(endpoint, request);
-  const raw = reply && typeof reply === 'object' ? reply.status : undefined;
-  const failedText = raw === 'FAILED';
+  const failedText = !!reply && typeof reply === 'object' && reply.status === 'FAILED';
   const { status, reference, message } = checkedFields<{ status?: boolean; reference?: string | number; message?: string }>(
     reply,
-    { status: failedText ? 'text' : 'outcome?', reference: 'id?', message: 'text?' },
+    failedText ? { message: 'text?' } : { status: 'outcome?', reference: 'id?', message: 'text?' },
     endpoint,
   );
-  if (status === undefined && reference === undefined) throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply says neither created nor refused'));
-  const refused = failedText || status === false;
-  if (!refused && reference !== undefined && String(reference) !== '') return { created: true, reference: String(reference) };
+  if (!failedText && status === undefined && reference === undefined) {
+    throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply says neither created nor refused'));
+  }
+  if (!failedText && status !== false && reference !== undefined && String(reference) !== '') return { created: true, reference: String(reference) };
   return { created: false, reason: message || null };
 }
