@@ -75,7 +75,8 @@ type Case = {
 type Group = { name: string; session: Session; path?: string; cases: Case[] };
 
 const UNREACHABLE = 'The server could not be reached. Please try again.';
-const overlayGone = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+// Every overlay: a page opened at an address loads the dashboard under the scene, each with its own.
+const overlayGone = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { timeout: 5000 });
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const tab = (page: Page, name: string) => byId(page, `tab-${name}`).click();
 const okDialog = async (page: Page) => {
