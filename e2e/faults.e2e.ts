@@ -416,6 +416,9 @@ const GROUPS: Group[] = [
           await page.goto(`${world.url}/businesshours`);
           await byId(page, 'businesshours').waitFor();
           await overlayGone(page);
+          // "Save" sends only after a change; switched back, the week is as it was.
+          await byId(page, 'hours-monday-switch').click();
+          await byId(page, 'hours-monday-switch').click();
         },
         act: (page) => byId(page, 'businesshours-save').click(),
         stays: 'businesshours',
