@@ -127,8 +127,8 @@ export async function queryAppointments(request: ReturnType<typeof buildQuery>):
 }
 
 /** A reason goes with a cancellation; an undefined one (no note typed) is left out of the request. */
-export function updateBookingStatus(command: string, id: number, reason: string | undefined) {
-  return call<{ status?: unknown }>(ENDPOINTS.updateAppoinment, { status: command, id, reason });
+export async function updateBookingStatus(command: string, id: number, reason: string | undefined): Promise<{ status: boolean }> {
+  return checkedFields(await call(ENDPOINTS.updateAppoinment, { status: command, id, reason }), { status: 'outcome' }, ENDPOINTS.updateAppoinment);
 }
 
 /** The mileage and next service day recorded before a vehicle's arrival; every field is text. */

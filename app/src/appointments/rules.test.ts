@@ -1,7 +1,7 @@
 import { needsDayHeader } from './dayHeaders';
 import { type Appointment, NO_FILTER, buildQuery, listFilter, mayAskNextPage, mergePage } from './query';
 import { searchObjectOf, hasCriterion, EMPTY_CRITERIA } from './search';
-import { accepted, actionRow, statusLabel } from './status';
+import { actionRow, statusLabel } from './status';
 
 const rows = (n: number, from = 0): Appointment[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const on = (day: string): Appointment => ({ id: Math.random(), startDate: `${day} 10:00` });
@@ -76,17 +76,6 @@ describe('card status', () => {
     expect(actionRow({ status: 'CONFIRMED', endDate: '2026-12-22 10:31' }, now)).toEqual(['CONTACT', 'CANCEL']);
     expect(actionRow({ status: 'CONFIRMED', endDate: '2026-12-22 10:29' }, now)).toEqual(['CONTACT', 'ARRIVED', 'NOT_ARRIVED']);
     for (const status of ['NOT_CONFIRMED', 'CANCELED', 'ARRIVED', 'NOT_ARRIVED', 'WAITING']) expect(actionRow({ status }, now)).toEqual([]);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-  ])('reply status %p means accepted: %p', (status, yes) => {
-    expect(accepted(status)).toBe(yes);
   });
 });
 

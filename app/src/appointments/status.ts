@@ -56,7 +56,3 @@ export function actionRow(appointment: Pick<Appointment, 'status' | 'endDate'>, 
   }
 }
 
-/** 1, true and "1" all mean the change was made. */
-export function accepted(status: unknown): boolean {
-  return status === 1 || status === true || status === '1';
-}

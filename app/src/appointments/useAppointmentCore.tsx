@@ -18,7 +18,7 @@ import {
   updateBookingStatus,
   updateVehicleMileage,
 } from './query';
-import { ACTIONS, type Action, COMMAND, type Command, type Host, accepted } from './status';
+import { ACTIONS, type Action, COMMAND, type Command, type Host } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
 const coreInitialState = (host: Host) => ({
@@ -130,7 +130,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     try {
       const reply = await updateBookingStatus(command, id, reason);
       if (!alive.current) return;
-      if (accepted(reply?.status)) {
+      if (reply.status) {
         showToast(T.statusChanged, 'success');
         refresh();
       } else {

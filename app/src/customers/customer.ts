@@ -1,6 +1,7 @@
 import { GENERATED_EMAIL_DOMAIN } from '../service/config';
+import type { FieldSpec } from '../service/replies';
 
-/** A customer as the lookups return it; only these fields are read, each as text. */
+/** A customer as the lookups return it; only these fields are read. */
 export type Customer = {
   id: number | string;
   name: string;
@@ -10,25 +11,18 @@ export type Customer = {
   address: string;
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+/** A row must name its customer; the other fields may be missing, but not of another kind. */
+export const CUSTOMER_FIELDS: FieldSpec = { id: 'id', name: 'text', email: 'text?', mobile: 'text?', city: 'text?', address: 'text?' };
 
-/**
- * The rows of a reply, each made safe to show: a row that is not a record is dropped, a
- * field missing or of another type reads as empty text. Anything but a list gives no rows.
- */
-export function toCustomers(list: unknown): Customer[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object' && !Array.isArray(row))
-    .map((row, index) => ({
-      id: typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '') ? row.id : `row-${index}`,
-      name: text(row.name),
-      email: text(row.email),
-      mobile: text(row.mobile),
-      city: text(row.city),
-      address: text(row.address),
-    }));
-}
+/** A checked row as the screens show it: absent texts empty. */
+export const shownCustomer = (c: Partial<Customer> & Pick<Customer, 'id' | 'name'>): Customer => ({
+  id: c.id,
+  name: c.name,
+  email: c.email ?? '',
+  mobile: c.mobile ?? '',
+  city: c.city ?? '',
+  address: c.address ?? '',
+});
 
 /**
  * An address is generated when the text between its first "@" and the next "@" (or the end)

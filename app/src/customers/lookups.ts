@@ -1,6 +1,7 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { type Customer, toCustomers } from './customer';
+import { checkedFields, rowsOf } from '../service/replies';
+import { CUSTOMER_FIELDS, type Customer, shownCustomer } from './customer';
 
 /**
  * The three customer lookups and the creation request. Each resolves with what the screens
@@ -15,22 +16,24 @@ export const FIRST_PAGE = { firstIndex: 0, requestCount: 50 } as const;
 /** A name search goes out from the fourth character on. */
 export const sendsNameSearch = (searchName: string): boolean => searchName.length > 3;
 
-/** The first 50 customers; a reply without `customerList` gives none. */
+/** The `customerList` of a reply: a reply without the key gives none (it has nobody in it); a null or broken one fails. */
+const customerListOf = (reply: unknown, endpoint: string): Customer[] =>
+  rowsOf<Customer>(reply, 'customerList', CUSTOMER_FIELDS, endpoint).map(shownCustomer);
+
+/** The first 50 customers. */
 export async function loadAllCustomers(ownerId: string): Promise<Customer[]> {
-  const reply = await call<{ customerList?: unknown }>(ENDPOINTS.customerListPaging, { ownerId, ...FIRST_PAGE });
-  return toCustomers(reply?.customerList);
+  return customerListOf(await call(ENDPOINTS.customerListPaging, { ownerId, ...FIRST_PAGE }), ENDPOINTS.customerListPaging);
 }
 
 /** Customers whose name holds the whole search text. */
 export async function searchCustomersByName(searchKey: string, ownerId: string): Promise<Customer[]> {
-  const reply = await call<{ customerList?: unknown }>(ENDPOINTS.searchCustomer, { searchKey, ownerId });
-  return toCustomers(reply?.customerList);
+  return customerListOf(await call(ENDPOINTS.searchCustomer, { searchKey, ownerId }), ENDPOINTS.searchCustomer);
 }
 
 /** Customers by vehicle number; this reply is the bare list. */
 export async function searchCustomersByVehicle(vehicleNumber: string, ownerId: string): Promise<Customer[]> {
-  const reply = await call<unknown>(ENDPOINTS.searchCustomerByVehicle, { vehicleNumber, ownerId });
-  return toCustomers(reply);
+  const endpoint = ENDPOINTS.searchCustomerByVehicle;
+  return rowsOf<Customer>({ rows: await call<unknown>(endpoint, { vehicleNumber, ownerId }) }, 'rows', CUSTOMER_FIELDS, endpoint).map(shownCustomer);
 }
 
 export type NewCustomerRequest = {
@@ -42,10 +45,10 @@ export type NewCustomerRequest = {
   vehicleNumber: string | null;
 };
 
-/** True only when the service says it created the customer. */
+/** True when the service says it created the customer; a reply without a true/false `SUCCESS` fails. */
 export async function addCustomer(request: NewCustomerRequest): Promise<boolean> {
-  const reply = await call<{ SUCCESS?: unknown }>(ENDPOINTS.addCustomer, request);
-  return reply !== null && typeof reply === 'object' && reply.SUCCESS === true;
+  const reply = await call(ENDPOINTS.addCustomer, request);
+  return checkedFields<{ SUCCESS: boolean }>(reply, { SUCCESS: 'flag' }, ENDPOINTS.addCustomer).SUCCESS;
 }
 
 /**

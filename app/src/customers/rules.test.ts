@@ -1,4 +1,4 @@
-import { RANDOM_ALPHABET, generateEmail, isEmailAddress, isGeneratedEmail, toCustomers, uniformDraw } from './customer';
+import { RANDOM_ALPHABET, generateEmail, isEmailAddress, isGeneratedEmail, shownCustomer, uniformDraw } from './customer';
 import { sendsNameSearch } from './lookups';
 import { EMPTY_NEW_CUSTOMER, clearedFields, setupNewUserEmail } from './newCustomer';
 
@@ -122,12 +122,7 @@ describe('lookup rules', () => {
     expect(['', 'a', 'abc', 'abcd', 'ab c'].map(sendsNameSearch)).toEqual([false, false, false, true, true]);
   });
 
-  it('makes any reply safe to show', () => {
-    expect(toCustomers(undefined)).toEqual([]);
-    expect(toCustomers({ customerList: [] })).toEqual([]);
-    expect(toCustomers([null, 3, [], { id: 7, name: 'A', email: null, mobile: 98, city: {} }])).toEqual([
-      { id: 7, name: 'A', email: '', mobile: '98', city: '', address: '' },
-    ]);
-    expect(toCustomers([{ name: 'B' }])[0].id).toBe('row-0');
+  it('shows a row with its absent texts empty', () => {
+    expect(shownCustomer({ id: 7, name: 'A', mobile: '98' })).toEqual({ id: 7, name: 'A', email: '', mobile: '98', city: '', address: '' });
   });
 });

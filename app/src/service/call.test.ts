@@ -24,14 +24,15 @@ describe('call', () => {
     expect(init.body).toBe('{"email":"a@b.c","note":null,"count":0,"on":false}');
   });
 
-  it('decodes a JSON reply whatever the HTTP status', async () => {
-    replyWith('{"status":false,"message":"boom"}', 500);
+  it('decodes a refusal\'s JSON reply like any other', async () => {
+    replyWith('{"status":false,"message":"boom"}', 409);
     await expect(call('wsCompanyStatic', {})).resolves.toEqual({ status: false, message: 'boom' });
     expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([
     ['an HTML error page', () => replyWith('<html><body>Bad Gateway</body></html>', 502), 'bad-data'],
+    ['a JSON record with a server-error status', () => replyWith('{"status":true,"company":{}}', 500), 'bad-data'],
     [
       'no connection',
       () => {

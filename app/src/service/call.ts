@@ -12,6 +12,9 @@ export type CallFailureKind = 'cannot-connect' | 'bad-data' | 'session-ended';
 /** HTTP status of a call the service refuses for want of a valid session. */
 const SESSION_REFUSED = 401;
 
+/** From here on the status says the service itself failed: its body is no reply of the endpoint's. */
+const SERVICE_FAILED = 500;
+
 let sessionEnded: (() => void) | null = null;
 
 /**
@@ -43,8 +46,9 @@ export type RequestRecord = Record<string, unknown>;
 
 /**
  * The one way to reach the web service: a POST of JSON to BASE_URL + endpoint with
- * exactly the two JSON headers. The reply is decoded whatever the HTTP status, since
- * success is judged from the record itself. A failure is logged here, once, and
+ * exactly the two JSON headers. A refusal (4xx) is decoded like any reply, since success is
+ * judged from the record itself; a 5xx is the service failing, whatever its body says. A
+ * failure is logged here, once, and
  * rejects with CallFailure so that the caller only decides what the user sees.
  */
 export async function call<Reply = Record<string, unknown>>(endpoint: string, request: RequestRecord): Promise<Reply> {
@@ -63,6 +67,9 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
       sessionEnded = null;
       listener?.();
       throw fail(new CallFailure('session-ended', endpoint, undefined, 'the service no longer accepts the session'));
+    }
+    if (response.status >= SERVICE_FAILED) {
+      throw fail(new CallFailure('bad-data', endpoint, { status: response.status }, `the service failed (HTTP ${response.status})`));
     }
     text = await response.text();
   } catch (error) {

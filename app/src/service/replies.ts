@@ -11,10 +11,11 @@ export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint
 
 /**
  * What a field read from a reply must be: text, a number (a numeric text is taken as its
- * number), true/false, an id (a number or a text), a list or a record. A trailing "?"
- * lets the field be missing or null, which then reads as absent.
+ * number), true/false, an outcome (true/false, or 1/0 as a number or a text, as the update
+ * replies send it; read as true/false), an id (a number or a text), a list or a record. A trailing "?" lets the
+ * field be missing or null, which then reads as absent.
  */
-type Kind = 'text' | 'number' | 'flag' | 'id' | 'list' | 'record';
+type Kind = 'text' | 'number' | 'flag' | 'outcome' | 'id' | 'list' | 'record';
 export type FieldSpec = Record<string, Kind | `${Kind}?`>;
 
 const numberOf = (value: unknown): number | undefined => {
@@ -33,6 +34,8 @@ function read(kind: Kind, value: unknown): { ok: boolean; value?: unknown } {
     }
     case 'flag':
       return { ok: typeof value === 'boolean', value };
+    case 'outcome':
+      return { ok: typeof value === 'boolean' || [0, 1, '0', '1'].includes(value as number), value: value === true || value === 1 || value === '1' };
     case 'id':
       return { ok: typeof value === 'string' || numberOf(value) !== undefined, value };
     case 'list':
@@ -61,8 +64,18 @@ export function checkedFields<T>(record: unknown, spec: FieldSpec, endpoint: str
       throw fail(new CallFailure('bad-data', endpoint, record, `the reply lacks ${name}`));
     }
     const checked = read(kind, value);
-    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' ? 'an id' : `a ${kind}`}`));
+    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' || kind === 'outcome' ? `an ${kind}` : `a ${kind}`}`));
     out[name] = checked.value;
   }
   return out as T;
+}
+
+/**
+ * The rows under `key`, each checked against `row`: a reply without the key has none, but a
+ * null or non-list value, or a row not as `row` says, fails like checkedFields.
+ */
+export function rowsOf<T>(reply: unknown, key: string, row: FieldSpec, endpoint: string): T[] {
+  if (reply && typeof reply === 'object' && !Array.isArray(reply) && !(key in reply)) return [];
+  const rows = checkedFields<Record<string, unknown[]>>(reply, { [key]: 'list' }, endpoint)[key];
+  return rows.map((r) => checkedFields<T>(r, row, endpoint));
 }

@@ -41,6 +41,8 @@ describe('the sign-in reply', () => {
     ['a name that is a number', { ...accepted, name: 7 }],
     ['roles that are text', { ...accepted, roles: 'ADD_APT' }],
     ['a status that is text', { status: 'false' }],
+    ['no status at all', { message: 'no' }],
+    ['a null status', { status: null, ownerId: 'owner@x.example' }],
   ])('with %s fails like no reply, with a warning', async (_case, reply) => {
     warn.mockClear();
     scriptService({ WsUserLogin: reply });

@@ -39,8 +39,8 @@ export function sessionFromReply(reply: LoginReply, loginType: LoginType): Store
   };
 }
 
-/** A refusal is read for its status alone; an accepted sign-in must name the user and the owner. */
-const REFUSAL_FIELDS: FieldSpec = { status: 'flag?' };
+/** A refusal is read for its status alone, which must be there; an accepted sign-in must name the user and the owner. */
+const REFUSAL_FIELDS: FieldSpec = { status: 'flag' };
 const SESSION_FIELDS: FieldSpec = { status: 'flag', ownerId: 'text', email: 'text', name: 'text?', industryId: 'id?', roles: 'list?' };
 
 /** Rejects with CallFailure when the call failed or an accepted sign-in's reply cannot be read. */

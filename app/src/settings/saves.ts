@@ -1,5 +1,6 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
+import { checkedFields } from '../service/replies';
 
 /**
  * Every settings save goes through one queue: each request leaves only once the one before
@@ -13,12 +14,17 @@ export function queueSave<T>(send: () => Promise<T>): Promise<T> {
   return next;
 }
 
-type StatusReply = { status?: unknown };
+type StatusReply = { status: boolean };
 
 /** Success as the settings replies report it: `status` true or 1. */
-export const savedOk = (reply: StatusReply | null | undefined) => !!reply && typeof reply === 'object' && (reply.status === true || reply.status === 1);
+export const savedOk = (reply: StatusReply) => reply.status;
 
-const save = (endpoint: string, request: Record<string, unknown>) => queueSave(() => call<StatusReply>(endpoint, request));
+/**
+ * Every save's reply carries its outcome in `status`; one without it, or with it of
+ * another kind, fails like no reply, also where the screen shows nothing of the outcome.
+ */
+const save = (endpoint: string, request: Record<string, unknown>) =>
+  queueSave(async () => checkedFields<StatusReply>(await call(endpoint, request), { status: 'outcome' }, endpoint));
 
 export const saveCompanyDetails = (request: { ownerId: unknown; name: unknown; bookingUrl: unknown }) => save(ENDPOINTS.updateCompanyDetails, request);
 

@@ -1,8 +1,8 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { companyOf } from '../service/replies';
+import { type FieldSpec, checkedFields, companyOf } from '../service/replies';
 
-/** The company's profile, as the web service keeps it; every field is used as received. */
+/** The company's profile, as the web service keeps it; every field is checked for its kind where the reply is read. */
 export type VendorProfile = {
   name?: string;
   bookingUrl?: string;
@@ -34,8 +34,41 @@ export type VendorProfileReply = { status?: unknown; company?: VendorProfile; ca
 
 export type ProfileWithCalendar = { company: VendorProfile; calandar: Record<string, unknown> };
 
-/** The profile and weekly calendar; rejects with CallFailure when the call failed or brought no `company`. */
+/** A company always has its name; the rest may be missing, but not of another kind. */
+const PROFILE_FIELDS: FieldSpec = {
+  name: 'text',
+  bookingUrl: 'text?',
+  mobile: 'text?',
+  landline: 'text?',
+  ownerId: 'text?',
+  secondaryEmail: 'text?',
+  fbUrl: 'text?',
+  twitterUrl: 'text?',
+  websiteUrl: 'text?',
+  autoConfirm: 'flag?',
+  fixedTimeSlot: 'flag?',
+  staffEnable: 'flag?',
+  allowBooking: 'flag?',
+  bookingEnableStartMin: 'number?',
+  bookingEnableEndMin: 'number?',
+  cancellationTime: 'number?',
+  maximumSmsCount: 'number?',
+  smsCount: 'number?',
+  appointmentCreateSms: 'flag?',
+  appointmentUpdateSms: 'flag?',
+  logoUrl: 'text?',
+  imageUrl: 'text?',
+  city: 'text?',
+  Industry_id: 'id?',
+};
+
+/**
+ * The profile and weekly calendar; rejects with CallFailure when the call failed, brought no
+ * `company`, or one whose fields are not as PROFILE_FIELDS says. A missing `calandar` is an empty week.
+ */
 export async function fetchVendorProfile(ownerId: unknown): Promise<ProfileWithCalendar> {
   const reply = await call<VendorProfileReply>(ENDPOINTS.vendorProfile, { ownerId });
-  return { company: companyOf(reply, ENDPOINTS.vendorProfile), calandar: reply.calandar ?? {} };
+  const company = checkedFields<VendorProfile>(companyOf(reply, ENDPOINTS.vendorProfile), PROFILE_FIELDS, ENDPOINTS.vendorProfile);
+  const { calandar } = checkedFields<{ calandar?: Record<string, unknown> }>(reply, { calandar: 'record?' }, ENDPOINTS.vendorProfile);
+  return { company, calandar: calandar ?? {} };
 }

@@ -15,19 +15,9 @@ import {
   rowText,
   samplePrice,
   staffIdOf,
-  staffListOf,
 } from './rules';
 
 describe('staff rules', () => {
-  it.each([
-    [null, []],
-    [undefined, []],
-    ['x', []],
-    [[{ id: 1 }, null, 'x', [], { id: 2 }], [{ id: 1 }, { id: 2 }]],
-  ])('takes staff rows from %p', (list, rows) => {
-    expect(staffListOf(list)).toEqual(rows);
-  });
-
   it('reads a profile reply, leaving wrong-typed fields empty', () => {
     expect(profileFromReply({ id: '7', firstName: 'Ravi', mail: 'r@x.example', mobile: 98450, imageUrl: {}, customerBookingAllow: 1 })).toEqual({
       staffName: 'Ravi',

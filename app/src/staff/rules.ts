@@ -2,7 +2,7 @@ import { GLOBAL } from '../service/config';
 import type { WheelPositions } from '../ui/TimeDialog';
 import { STAFF_TEXTS as T } from './texts';
 
-/** A staff member as the web service sends one; every field is used as received. */
+/** A staff member as the web service sends one, checked where the reply is read. */
 export type StaffMember = {
   id?: unknown;
   firstName?: unknown;
@@ -15,10 +15,6 @@ export type StaffMember = {
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
 
-/** The rows of a staff list reply: records only; null, absent or anything else reads as none. */
-export function staffListOf(list: unknown): StaffMember[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
 
 /** Where a picture path of the web service is fetched from; no path, no picture. */
 export function pictureUrl(path: unknown): string | undefined {

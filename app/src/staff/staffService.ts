@@ -1,7 +1,8 @@
 import { CallFailure, call, fail } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
+import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
 import type { BreakWeek, MemberService, StaffMember } from './rules';
-import { breakWeekOf, memberServicesOf, staffListOf } from './rules';
+import { breakWeekOf, memberServicesOf } from './rules';
 
 type Reply = Record<string, unknown> | null;
 
@@ -14,25 +15,31 @@ function needed<T>(value: T | null, endpoint: string, reply: unknown, what: stri
   return value;
 }
 
-/** The owner's staff; a null or missing `staffList` is an empty list. */
+/** A member is known by id, name and address; the rest may be missing, but not of another kind. */
+const MEMBER_FIELDS: FieldSpec = { id: 'id', firstName: 'text', mail: 'text', mobile: 'text?', imageUrl: 'text?', customerBookingAllow: 'flag?' };
+
+/** A service row must name its service; price and duration may be missing. */
+const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'number?', duration: 'number?' };
+
+/** The owner's staff; a reply without `staffList` has none, a null or broken one fails. */
 export async function fetchStaffList(ownerId: unknown): Promise<StaffMember[]> {
-  const reply = await call<Reply>(ENDPOINTS.staffList, { ownerId });
-  return staffListOf(record(reply).staffList);
+  return rowsOf<StaffMember>(await call(ENDPOINTS.staffList, { ownerId }), 'staffList', MEMBER_FIELDS, ENDPOINTS.staffList);
 }
 
-/** One member's record; rejects with CallFailure when the reply has no `staff`. */
+/** One member's record; rejects with CallFailure when the reply has no `staff` or a broken one. */
 export async function fetchStaffProfile(ownerId: unknown, mail: unknown): Promise<StaffMember> {
-  const reply = await call<Reply>(ENDPOINTS.staffProfile, { ownerId, mail });
-  const staff = record(reply).staff;
-  const member = staff && typeof staff === 'object' && !Array.isArray(staff) ? (staff as StaffMember) : null;
-  return needed(member, ENDPOINTS.staffProfile, reply, 'staff record');
+  const { staff } = checkedFields<{ staff: unknown }>(await call(ENDPOINTS.staffProfile, { ownerId, mail }), { staff: 'record' }, ENDPOINTS.staffProfile);
+  return checkedFields<StaffMember>(staff, MEMBER_FIELDS, ENDPOINTS.staffProfile);
 }
 
-/** The company's services; a reply without `serviceList` is an empty list. */
+/**
+ * The company's services; a reply without `serviceList` has none, a null or broken one fails.
+ * Rows are shown as received, once checked: a price text keeps its decimals.
+ */
 export async function fetchCompanyServices(requestOwnerId: unknown): Promise<Record<string, unknown>[]> {
-  const reply = await call<Reply>(ENDPOINTS.companyService, { requestOwnerId });
-  const list = record(reply).serviceList;
-  return Array.isArray(list) ? list.filter((s): s is Record<string, unknown> => !!s && typeof s === 'object') : [];
+  const reply = await call<{ serviceList?: Record<string, unknown>[] }>(ENDPOINTS.companyService, { requestOwnerId });
+  rowsOf(reply, 'serviceList', SERVICE_FIELDS, ENDPOINTS.companyService);
+  return reply.serviceList ?? [];
 }
 
 export type Saved<T> = { ok: true; value: T } | { ok: false };
@@ -43,24 +50,25 @@ export async function fetchServicesByStaff(ownerId: unknown, staffId: number): P
   return needed(memberServicesOf(record(reply).serviceList), ENDPOINTS.servicesByStaff, reply, 'service list');
 }
 
-/** Stores the member's services; a refusal (status not true) is { ok: false }, a failed call rejects. */
-export async function saveServicesByStaff(ownerId: unknown, staffId: number, serviceIds: number[]): Promise<Saved<MemberService[]>> {
-  const reply = record(await call<Reply>(ENDPOINTS.updateServicesByStaff, { ownerId, staffId, serviceIds }));
-  const services = memberServicesOf(reply.serviceList);
-  return reply.status === true && services ? { ok: true, value: services } : { ok: false };
+/**
+ * The outcome of a per-staff save: a refusal (status false or 0) is { ok: false }; a reply
+ * without a status, or a success without the stored rows, fails like no reply.
+ */
+async function saved<T>(endpoint: string, request: Record<string, unknown>, key: string, read: (v: unknown) => T | null, what: string): Promise<Saved<T>> {
+  const reply = await call<Reply>(endpoint, request);
+  if (!checkedFields<{ status: boolean }>(reply, { status: 'outcome' }, endpoint).status) return { ok: false };
+  return { ok: true, value: needed(read(record(reply)[key]), endpoint, reply, what) };
 }
+
+/** Stores the member's services. */
+export const saveServicesByStaff = (ownerId: unknown, staffId: number, serviceIds: number[]): Promise<Saved<MemberService[]>> =>
+  saved(ENDPOINTS.updateServicesByStaff, { ownerId, staffId, serviceIds }, 'serviceList', memberServicesOf, 'service list');
 
 export async function fetchBreaksByStaff(ownerId: unknown, staffId: number): Promise<BreakWeek> {
   const reply = await call<Reply>(ENDPOINTS.breaksByStaff, { ownerId, staffId });
   return needed(breakWeekOf(record(reply).week), ENDPOINTS.breaksByStaff, reply, 'week');
 }
 
-export async function saveBreaksByStaff(
-  ownerId: unknown,
-  staffId: number,
-  breaks: { day: number; startMin: number; endMin: number }[],
-): Promise<Saved<BreakWeek>> {
-  const reply = record(await call<Reply>(ENDPOINTS.updateBreaksByStaff, { ownerId, staffId, breaks }));
-  const week = breakWeekOf(reply.week);
-  return reply.status === true && week ? { ok: true, value: week } : { ok: false };
-}
+/** Stores the member's breaks. */
+export const saveBreaksByStaff = (ownerId: unknown, staffId: number, breaks: { day: number; startMin: number; endMin: number }[]): Promise<Saved<BreakWeek>> =>
+  saved(ENDPOINTS.updateBreaksByStaff, { ownerId, staffId, breaks }, 'week', breakWeekOf, 'week');

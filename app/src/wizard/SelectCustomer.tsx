@@ -6,8 +6,10 @@ import { type Customer, isVehicleIndustry } from '../customers/customer';
 import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
+import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Icon, IconButton } from '../ui/icons';
+import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { type BookingDraft, paramsFor } from './draft';
@@ -39,9 +41,12 @@ export function SelectCustomer() {
     try {
       const customerList = await request();
       if (lookups.isLatest(ticket)) setState({ customerList, isSearchDone: true, loading: false });
-    } catch {
-      // Logged by the transport; the rows stay as they were.
-      if (lookups.isLatest(ticket)) setState({ loading: false });
+    } catch (error) {
+      // Logged by the transport; the rows stay as they were, and the user hears why.
+      if (lookups.isLatest(ticket)) {
+        setState({ loading: false });
+        showToast(failureText(error));
+      }
     }
   };
 

@@ -4,10 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { open, useSceneParams } from '../navigation/navigation';
 import { parseServiceDay, serviceDay, shownDay } from '../service/dates';
+import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Calendar } from '../ui/Calendar';
 import type { CalendarLayout } from '../ui/calendarGrid';
 import { theme } from '../ui/theme';
+import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { fetchTimeSlots } from './booking';
@@ -57,8 +59,12 @@ export function SelectDateTime() {
         serviceName: String(params.selectedService ?? ''),
         staff: String(params.selectedStaff ?? ''),
       });
-    } catch {
-      if (ticket === newest.current) setState({ loading: false });
+    } catch (error) {
+      // Logged by the transport; said, since an empty grid would read as a day without slots.
+      if (ticket === newest.current) {
+        setState({ loading: false });
+        showToast(failureText(error));
+      }
       return;
     }
     if (ticket !== newest.current) return;

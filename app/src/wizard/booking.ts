@@ -1,5 +1,6 @@
 import { CallFailure, call, fail } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
+import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
 import type { AppointmentRequest } from './draft';
 import { type TimeSlot, slotListOf } from './slots';
 
@@ -9,24 +10,26 @@ export type CompanyService = { id: number | string; name: string; price: unknown
 /** A staff member who gives the chosen service. */
 export type StaffMember = { id?: unknown; firstName: string; mail: string; mobile: string };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const records = (list: unknown): Record<string, unknown>[] =>
-  Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
+/** A service must be named; price and duration are shown as received, but must be numbers when present. */
+const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'number?', duration: 'number?' };
 
-/** The company's services; a reply without a list gives none. */
+/** Who gives a service must have a name and an address. */
+const STAFF_FIELDS: FieldSpec = { id: 'id?', firstName: 'text', mail: 'text', mobile: 'text?' };
+
+/** The company's services; a reply without a list gives none, a null or broken one fails. Price and duration stay as received. */
 export async function fetchServices(ownerId: string): Promise<CompanyService[]> {
-  const reply = await call<{ serviceList?: unknown }>(ENDPOINTS.companyData, { ownerId, requestType: 'SERVICE_PROMO' });
-  return records(reply?.serviceList)
-    .filter((s) => typeof s.name === 'string')
-    .map((s, i) => ({ id: typeof s.id === 'number' || typeof s.id === 'string' ? s.id : `service-${i}`, name: s.name as string, price: s.price, duration: s.duration }));
+  const reply = await call<{ serviceList?: Record<string, unknown>[] }>(ENDPOINTS.companyData, { ownerId, requestType: 'SERVICE_PROMO' });
+  return rowsOf<CompanyService>(reply, 'serviceList', SERVICE_FIELDS, ENDPOINTS.companyData).map((s, i) => ({
+    ...s,
+    price: reply.serviceList![i].price,
+    duration: reply.serviceList![i].duration,
+  }));
 }
 
-/** Who gives the service; a reply without a list gives nobody. */
+/** Who gives the service; a reply without a list gives nobody, a null or broken one fails. */
 export async function fetchStaffForService(ownerId: string, serviceName: string): Promise<StaffMember[]> {
-  const reply = await call<{ staffList?: unknown }>(ENDPOINTS.searchStaffForService, { ownerId, serviceName });
-  return records(reply?.staffList)
-    .filter((s) => typeof s.mail === 'string')
-    .map((s) => ({ id: s.id, firstName: text(s.firstName), mail: s.mail as string, mobile: text(s.mobile) }));
+  const reply = await call(ENDPOINTS.searchStaffForService, { ownerId, serviceName });
+  return rowsOf<StaffMember>(reply, 'staffList', STAFF_FIELDS, ENDPOINTS.searchStaffForService).map((s) => ({ ...s, mobile: s.mobile ?? '' }));
 }
 
 export type SlotQuery = { ownerEmail: string; date: string; serviceName: string; staff: string };
@@ -42,25 +45,29 @@ export async function fetchTimeSlots(q: SlotQuery): Promise<TimeSlot[] | null> {
     staff: q.staff,
     userType: 'VENDER',
   });
-  return slotListOf(reply);
+  return slotListOf(reply, ENDPOINTS.bookingTimeSlot);
 }
 
 /** Created with its reference, or refused with the service's reason where it gave one. */
 export type CreationOutcome = { created: true; reference: string } | { created: false; reason: string | null };
 
 /**
- * Sends the appointment. A reply without a `reference` (or one marked as a refusal) is a
- * refusal, not a success. Rejects with CallFailure when no JSON came back.
+ * Sends the appointment. A reply marked as a refusal (status false, 0 or "FAILED"), or one
+ * without a `reference`, is a refusal with the service's reason. A reply that says neither
+ * (no status and no reference), or has a field of another kind, fails like no reply.
  */
 export async function addAppointment(request: AppointmentRequest): Promise<CreationOutcome> {
-  const reply = await call<Record<string, unknown> | null>(ENDPOINTS.addAppoinment, request);
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw fail(new CallFailure('bad-data', ENDPOINTS.addAppoinment, reply, 'the reply is not a record'));
+  const endpoint = ENDPOINTS.addAppoinment;
+  const reply = await call<Record<string, unknown> | null>(endpoint, request);
+  const failedText = !!reply && typeof reply === 'object' && reply.status === 'FAILED';
+  const { status, reference, message } = checkedFields<{ status?: boolean; reference?: string | number; message?: string }>(
+    reply,
+    failedText ? { message: 'text?' } : { status: 'outcome?', reference: 'id?', message: 'text?' },
+    endpoint,
+  );
+  if (!failedText && status === undefined && reference === undefined) {
+    throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply says neither created nor refused'));
   }
-  const reference = reply.reference;
-  const refused = reply.status === 0 || reply.status === false || reply.status === 'FAILED';
-  if (!refused && (typeof reference === 'string' || typeof reference === 'number') && String(reference) !== '') {
-    return { created: true, reference: String(reference) };
-  }
-  return { created: false, reason: typeof reply.message === 'string' && reply.message !== '' ? reply.message : null };
+  if (!failedText && status !== false && reference !== undefined && String(reference) !== '') return { created: true, reference: String(reference) };
+  return { created: false, reason: message || null };
 }

@@ -1,3 +1,4 @@
+import { CallFailure } from '../service/call';
 import { appointmentRequest, paramsFor } from './draft';
 import { createTimesObjectArray, isSelectable, slotLabel, slotListOf } from './slots';
 
@@ -56,13 +57,24 @@ describe('createTimesObjectArray', () => {
 describe('slot replies', () => {
   it.each([
     ['the first day only', { appointmentTimeSlotList: [{ timeSlots: [slot(540)] }, { timeSlots: [slot(600)] }] }, [slot(540)]],
+    ['a numeric text start as its number', { appointmentTimeSlotList: [{ timeSlots: [slot('-1'), slot('600')] }] }, [slot(-1), slot(600)]],
     ['no list', {}, null],
     ['an empty list', { appointmentTimeSlotList: [] }, null],
-    ['a day without timeSlots', { appointmentTimeSlotList: [{}] }, null],
-    ['a null reply', null, null],
-    ['entries without a usable start dropped', { appointmentTimeSlotList: [{ timeSlots: [slot(540), null, { status: 'X' }, slot('abc'), slot('600')] }] }, [slot(540), slot('600')]],
   ])('%s', (_case, reply, expected) => {
-    expect(slotListOf(reply)).toEqual(expected);
+    expect(slotListOf(reply, 'wsGetBookingTimeSlot')).toEqual(expected);
+  });
+
+  it.each([
+    ['a null list', { appointmentTimeSlotList: null }],
+    ['a day without timeSlots', { appointmentTimeSlotList: [{}] }],
+    ['a null reply', null],
+    ['a slot without a usable start', { appointmentTimeSlotList: [{ timeSlots: [slot(540), slot('abc')] }] }],
+    ['a slot without its status', { appointmentTimeSlotList: [{ timeSlots: [{ startMinute: 540 }] }] }],
+  ])('fails %s once', (_case, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => slotListOf(reply, 'wsGetBookingTimeSlot')).toThrow(CallFailure);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
-/** One entry of the service's slot list: minutes after midnight (a number or a text holding one), -1 for an off day. */
+import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
+/** One entry of the service's slot list: minutes after midnight (a numeric text is read as its number), -1 for an off day. */
 export type TimeSlot = { startMinute: number | string; status: string };
 
 /** One row of the grid: three labels and their statuses, empty texts for cells without a slot. */
@@ -46,14 +47,13 @@ export function createTimesObjectArray(timeSlotList: readonly TimeSlot[]): { row
 /** A cell leads on when it holds a slot that is not taken; a "WAITING" one does too. */
 export const isSelectable = (label: string, status: string): boolean => label !== '' && status !== NOT_AVAILABLE;
 
-/** The slot list of a reply: the first day's `timeSlots`, or null when there is none to use. */
-export function slotListOf(reply: unknown): TimeSlot[] | null {
-  const list = (reply as { appointmentTimeSlotList?: unknown } | null)?.appointmentTimeSlotList;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const slots = (list[0] as { timeSlots?: unknown } | null)?.timeSlots;
-  if (!Array.isArray(slots)) return null;
-  return slots.filter(
-    (s): s is TimeSlot =>
-      s !== null && typeof s === 'object' && (typeof s.startMinute === 'number' || (typeof s.startMinute === 'string' && /^-?\d+$/.test(s.startMinute))),
-  );
+const SLOT_FIELDS: FieldSpec = { startMinute: 'number', status: 'text' };
+
+/**
+ * The slot list of a reply: the first day's `timeSlots`, or null when the reply has no day
+ * (no list, or an empty one). A null or broken list, day or slot fails like no reply.
+ */
+export function slotListOf(reply: unknown, endpoint: string): TimeSlot[] | null {
+  const days = rowsOf<{ timeSlots: unknown[] }>(reply, 'appointmentTimeSlotList', { timeSlots: 'list' }, endpoint);
+  return days.length ? days[0].timeSlots.map((slot) => checkedFields<TimeSlot>(slot, SLOT_FIELDS, endpoint)) : null;
 }
