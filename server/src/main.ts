@@ -38,7 +38,6 @@ async function serve(settings: Settings): Promise<void> {
   }
   const app = await buildApp(settings, storage);
   await app.listen({ host: settings.host, port: settings.port });
-  if (cluster.isPrimary) announce(settings, (app.server.address() as AddressInfo).port, '');
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -56,6 +55,8 @@ async function serve(settings: Settings): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   // The primary going away takes its workers with it.
   if (cluster.isWorker) process.on('disconnect', () => void stop('disconnect'));
+  // Only now: whoever waits for this line may signal at once.
+  if (cluster.isPrimary) announce(settings, (app.server.address() as AddressInfo).port, '');
 }
 
 async function primary(settings: Settings): Promise<void> {
