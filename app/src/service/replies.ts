@@ -51,11 +51,11 @@ function read(kind: Kind, value: unknown): { ok: boolean; value?: unknown } {
  * the call like no reply at all (logged once, rejected with CallFailure), so a reply the app
  * cannot read never reaches a screen. Fields not named are dropped; absent ones stay absent.
  */
-export function checkedFields<T>(record: unknown, spec: FieldSpec, endpoint: string): T {
+export function checkedFields<T>(record: unknown, fields: FieldSpec, endpoint: string): T {
   if (!record || typeof record !== 'object') throw fail(new CallFailure('bad-data', endpoint, record, 'the reply has no record to read'));
   const source = record as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [name, wanted] of Object.entries(spec)) {
+  for (const [name, wanted] of Object.entries(fields)) {
     const optional = wanted.endsWith('?');
     const kind = (optional ? wanted.slice(0, -1) : wanted) as Kind;
     const value = source[name];

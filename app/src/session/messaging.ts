@@ -19,8 +19,7 @@ export function createMessagingClient(): PubNub {
     origin: MESSAGING.origin,
     ssl: MESSAGING.ssl,
     restore: false,
-    // Its online/offline listeners on the window outlive destroy(), keeping every closed client
-    // alive; a failed connection is retried by listen() instead.
+    // A failed connection is retried by listen(), so the SDK's own window listeners add nothing.
     listenToBrowserNetworkEvents: false,
     // Give up on a failing connection within seconds, so it is reported; listen() tries again later.
     retryConfiguration: PubNub.LinearRetryPolicy({ delay: 2, maximumRetry: 2 }),
