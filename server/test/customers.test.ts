@@ -60,11 +60,11 @@ describe('customer lookups', () => {
     }
   });
 
-  it('serves only the session’s company, to its owner and staff', async () => {
+  it('serves only the session’s company, to its owner and the staff who book', async () => {
     const body = { searchKey: 'Mehta', ownerId: OWNER };
     expect((await call(service, 'wsSearchVenderCustomer', body, cookies.bloom)).status).toBe(403);
     expect((await call(service, 'wsSearchVenderCustomer', body)).status).toBe(401);
-    expect((await call(service, 'wsSearchVenderCustomer', body, cookies.meera)).status).toBe(200);
+    expect((await call(service, 'wsSearchVenderCustomer', body, cookies.ravi)).status).toBe(200);
     const bloom = await call(service, 'wsLoadAllCustomerListForVendorWithPaging', { ownerId: BLOOM.ownerEmail, firstIndex: 0, requestCount: 50 }, cookies.bloom);
     expect(bloom.body.customerList).toHaveLength(20);
     const other = await call(service, 'wsSearchVenderCustomer', { searchKey: 'Arjun Mehta', ownerId: BLOOM.ownerEmail }, cookies.bloom);

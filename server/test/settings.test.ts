@@ -86,7 +86,7 @@ describe('settings refusals', () => {
     ['wsUpdateCompanyDetails', { name: '   ' }, 'must not be empty'],
     ['wsUpdateCompanyDetails', { name: long(201) }, 'too long'],
     ['wsUpdateCompanyDetails', { bookingUrl: 42 }, 'must be text'],
-    ['wsUpdateCompanyDetails', { name: 'Green\u0000line' }, 'control characters'],
+    ['wsUpdateCompanyDetails', { name: 'Green\u0007line' }, 'control characters'],
     ['wsUpdateContactDetails', { mobile: long(41) }, 'too long'],
     ['wsUpdateContactDetails', { secondaryEmail: null }, 'must be text'],
     ['wsUpdateContactDetails', { websiteUrl: undefined }, 'missing'],

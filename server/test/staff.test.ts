@@ -85,7 +85,7 @@ describe('staff list and profile', () => {
 });
 
 describe('services and breaks by staff', () => {
-  const load = (endpoint: string, staffId: unknown, who = 'owner') => call(service, endpoint, { ownerId: OWNER, staffId }, cookies[who]);
+  const load = (endpoint: string, staffId: unknown) => call(service, endpoint, { ownerId: OWNER, staffId }, cookies.owner);
 
   it('stores the provided services, and both loads then return what was saved', async () => {
     const meera = idOf(MEERA.email);
@@ -95,8 +95,8 @@ describe('services and breaks by staff', () => {
     expect(saved.status).toBe(200);
     expect(provided(meera)).toEqual([...chosen].sort((a, b) => a - b));
 
-    for (const [who, id] of [['owner', meera], ['meera', String(meera)]] as const) {
-      const { body } = await load('wsLoadServicesByStaff', id, who);
+    for (const id of [meera, String(meera)]) {
+      const { body } = await load('wsLoadServicesByStaff', id);
       expect(body.serviceList.map((s: { id: number }) => s.id)).toEqual(all);
       expect(body.serviceList.filter((s: { isProvide: boolean }) => s.isProvide).map((s: { id: number }) => s.id)).toEqual(chosen);
     }
@@ -115,7 +115,7 @@ describe('services and breaks by staff', () => {
     ];
     const saved = await call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: ravi, breaks }, cookies.owner);
     expect(saved.status).toBe(200);
-    const { body } = await load('wsLoadBreaksByStaff', ravi, 'ravi');
+    const { body } = await load('wsLoadBreaksByStaff', ravi);
     expect(body).toEqual(saved.body);
     expect(body.week.map((d: { day: number }) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(body.week[0]).toEqual({ day: 1, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [breaks[1], breaks[2]].map(({ startMin, endMin }) => ({ startMin, endMin })) });

@@ -48,7 +48,7 @@ describe('wsLoadVehicleHistory', () => {
 
   it('takes the number in any letter case and spacing, and every vehicle without one', async () => {
     const spaced = await history(cookies.ravi, { number: 'ka01ab 1234', customerId: KNOWN_CUSTOMER.email.toUpperCase() });
-    const all = await history(cookies.meera, { number: '' });
+    const all = await history(cookies.owner, { number: '' });
     expect(spaced.body.vehicles).toEqual(all.body.vehicles);
     expect((await history(cookies.owner, { number: 'KA 99 ZZ 9999' })).body.vehicles).toEqual([]);
   });

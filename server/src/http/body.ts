@@ -2,6 +2,21 @@ import { badRequest } from './errors';
 
 const MAX_TEXT = 2000;
 
+/**
+ * Ids are stored as 32-bit integers. A larger one names no record, so it is answered as an
+ * unknown id, never handed to the database, which would refuse it with an error.
+ */
+export const MAX_ID = 2 ** 31 - 1;
+
+/**
+ * No text the service keeps or searches may hold NUL: PostgreSQL refuses it in text, and SQLite
+ * full-text queries fail on it. It is refused rather than dropped, so what is stored is what was sent.
+ */
+/** The id itself, or null when it is past MAX_ID and so names no record. */
+export const knownId = (id: number): number | null => (id <= MAX_ID ? id : null);
+
+export const hasNul = (text: string) => text.includes('\u0000');
+
 /** Typed access to the fields of a JSON request body; any mismatch is a 400 with the field named. */
 export class Fields {
   private constructor(private readonly record: Record<string, unknown>) {}
@@ -22,6 +37,7 @@ export class Fields {
     if (value === undefined) throw badRequest(`Field "${name}" is missing`);
     if (typeof value !== 'string') throw badRequest(`Field "${name}" must be text`);
     if (value.length > (options.max ?? MAX_TEXT)) throw badRequest(`Field "${name}" is too long`);
+    if (hasNul(value)) throw badRequest(`Field "${name}" must not hold the NUL character`);
     return value;
   }
 

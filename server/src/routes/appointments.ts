@@ -1,5 +1,5 @@
 import { COMMANDS, changeStatus, type StatusCommand } from '../appointments/status';
-import type { Fields } from '../http/body';
+import { type Fields, knownId } from '../http/body';
 import { Refusal, badRequest, forbidden } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { AppointmentRef, AppointmentRow } from '../storage/appointments';
@@ -87,10 +87,11 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
     if (!Object.hasOwn(COMMANDS, command)) {
       throw refuse(400, `Unknown status command "${command}"; use ${Object.keys(COMMANDS).join(', ')}`);
     }
-    const id = fields.wholeNumber('id');
+    const asked = fields.wholeNumber('id');
+    const id = knownId(asked);
     const reason = fields.optionalText('reason', '', { max: 500 }).trim();
-    const appointment = await storage.findAppointmentById(id);
-    if (!inScope(session, appointment)) throw refuse(404, `No appointment ${id} of yours`);
+    const appointment = id === null ? null : await storage.findAppointmentById(id);
+    if (!inScope(session, appointment)) throw refuse(404, `No appointment ${asked} of yours`);
 
     const outcome = await changeStatus(storage, messaging, appointment, COMMANDS[command as StatusCommand], reason || null);
     if (!outcome.ok) throw refuse(409, outcome.message);
@@ -98,7 +99,7 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
     return {
       status: 1,
       message: 'Booking status changed',
-      appointment: { id, refernce: outcome.appointment.reference, status: outcome.appointment.status },
+      appointment: { id: appointment.id, refernce: outcome.appointment.reference, status: outcome.appointment.status },
     };
   });
 
@@ -112,7 +113,8 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
     const nextServiceDate = dateText === '' ? null : fromUsDate(dateText);
     if (dateText !== '' && nextServiceDate === null) throw badRequest('Field "currentDate" must be "" or a day written MM/DD/YYYY');
 
-    const appointment = await storage.findAppointmentById(Number(eventId));
+    const id = knownId(Number(eventId));
+    const appointment = id === null ? null : await storage.findAppointmentById(id);
     if (!inScope(session, appointment)) throw new Refusal(404, `No appointment ${eventId} of yours`);
     if (appointment.customerEmail.toLowerCase() !== customerEmail.toLowerCase()) {
       throw badRequest(`The customer ${customerEmail} is not the customer of appointment ${appointment.reference}`);

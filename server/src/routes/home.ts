@@ -1,5 +1,5 @@
 import { forbidden } from '../http/errors';
-import { assertCompany, assertOwner, assertSelfUnlessOwner } from '../http/session';
+import { assertCompany, assertSelfUnlessOwner } from '../http/session';
 import type { DashboardCounts } from '../storage/appointments';
 import type { CompanyProfile } from '../storage/companies';
 import { localDay } from '../time';
@@ -72,8 +72,7 @@ export function homeRoutes({ storage, clock, endpoint }: RouteContext): void {
 
   endpoint('wsCompanyStatic', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId'));
-    // Staff see their own appointments only, so their counts come from wsCompanyStaffStatic.
-    assertOwner(session);
+    // Staff see their own appointments only, so their counts come from wsCompanyStaffStatic (the access table).
     const profile = await profileOf(session.companyId);
     const counts = await storage.dashboardCounts(session.companyId, localDay(new Date(clock()), session.timeZone), null);
     return countsReply(counts, profile);

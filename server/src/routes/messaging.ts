@@ -1,6 +1,7 @@
 // The part of the messaging service's REST protocol that the app's SDK uses, on this origin:
 // subscribe (handshake and long poll), publish, push channel registration and presence.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hasNul } from '../http/body';
 import type { RouteContext } from './context';
 
 const MAX_CHANNEL = 512;
@@ -21,7 +22,7 @@ const invalid = (reply: FastifyReply, service: string, message: string) => send(
 
 function channelList(raw: string): string[] | null {
   const channels = raw.split(',').filter((c) => c !== '');
-  if (channels.length > MAX_CHANNELS || channels.some((c) => c.length > MAX_CHANNEL)) return null;
+  if (channels.length > MAX_CHANNELS || channels.some((c) => c.length > MAX_CHANNEL || hasNul(c))) return null;
   return channels;
 }
 
@@ -71,7 +72,7 @@ export function messagingRoutes({ app, settings, storage, messaging }: RouteCont
   const pushChannels = async (request: FastifyRequest<{ Params: { sub: string; token: string }; Querystring: Query }>, reply: FastifyReply) => {
     const { sub, token } = request.params;
     if (sub !== subscribeKey) return forbidden(reply, 'Access Manager');
-    if (!token || token.length > MAX_TOKEN) return invalid(reply, 'Push', 'Invalid device token');
+    if (!token || token.length > MAX_TOKEN || hasNul(token)) return invalid(reply, 'Push', 'Invalid device token');
     const type = request.query.type ?? (request.url.includes('/devices-apns2/') ? 'apns2' : undefined);
     if (!type) return invalid(reply, 'Push', 'Missing push gateway type');
     const add = request.query.add !== undefined ? channelList(request.query.add) : [];
@@ -86,7 +87,9 @@ export function messagingRoutes({ app, settings, storage, messaging }: RouteCont
   };
   const removeDevice = async (request: FastifyRequest<{ Params: { sub: string; token: string } }>, reply: FastifyReply) => {
     if (request.params.sub !== subscribeKey) return forbidden(reply, 'Access Manager');
-    await storage.removePushDevice(request.params.token);
+    const { token } = request.params;
+    if (!token || token.length > MAX_TOKEN || hasNul(token)) return invalid(reply, 'Push', 'Invalid device token');
+    await storage.removePushDevice(token);
     return send(reply, 200, [1, 'Removed Device']);
   };
   for (const prefix of ['/v1/push/sub-key/:sub/devices/:token', '/v2/push/sub-key/:sub/devices-apns2/:token']) {

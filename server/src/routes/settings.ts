@@ -1,6 +1,6 @@
 import type { Fields } from '../http/body';
 import { badRequest } from '../http/errors';
-import { assertCompany, assertOwner } from '../http/session';
+import { assertCompany } from '../http/session';
 import type { SessionInfo } from '../storage/sessions';
 import type { BusinessDayUpdate } from '../storage/settings';
 import type { RouteContext } from './context';
@@ -79,10 +79,9 @@ export function weekOf(fields: Fields): BusinessDayUpdate[] {
 
 const ok = { status: true };
 
-/** Only the owner changes the company's settings, and only their own company's. */
+/** Only the owner changes the company's settings (the access table), and only their own company's. */
 function ownerOfCompany(session: SessionInfo, fields: Fields): void {
   assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
-  assertOwner(session);
 }
 
 export function settingsRoutes({ storage, endpoint }: RouteContext): void {

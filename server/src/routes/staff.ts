@@ -1,6 +1,6 @@
-import type { Fields } from '../http/body';
+import { type Fields, knownId } from '../http/body';
 import { badRequest, forbidden } from '../http/errors';
-import { assertCompany, assertOwner, assertSelfUnlessOwner } from '../http/session';
+import { assertCompany, assertSelfUnlessOwner } from '../http/session';
 import type { SessionInfo } from '../storage/sessions';
 import type { ProvidedService, ServiceRecord, StaffBreak, StaffRecord } from '../storage/staff';
 import type { Storage } from '../storage';
@@ -81,7 +81,7 @@ export function readBreaks(body: unknown): StaffBreak[] {
 
 /** The member named by `staffId`, refused unless of the session's company and, for staff, the caller themselves. */
 async function memberInScope(storage: Storage, session: SessionInfo, staffId: number): Promise<StaffRecord> {
-  const member = await storage.staffMemberById(session.companyId, staffId);
+  const member = knownId(staffId) === null ? null : await storage.staffMemberById(session.companyId, staffId);
   if (!member) throw forbidden('No staff member of this company has that id');
   assertSelfUnlessOwner(session, member.email);
   return member;
@@ -106,7 +106,6 @@ export function staffRoutes({ storage, endpoint }: RouteContext): void {
 
   endpoint('WsLoadStaffListByMobile', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    assertOwner(session);
     const members = await storage.staffMembers(session.companyId);
     return { status: true, staffList: members.map(staffMember) };
   });
@@ -135,7 +134,6 @@ export function staffRoutes({ storage, endpoint }: RouteContext): void {
 
   endpoint('wsUpdateServicesByStaff', async ({ fields, session, request }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    assertOwner(session);
     const staffId = readStaffId(fields, request.body);
     const serviceIds = readServiceIds(request.body);
     const member = await memberInScope(storage, session, staffId);
@@ -155,7 +153,6 @@ export function staffRoutes({ storage, endpoint }: RouteContext): void {
 
   endpoint('wsUpdateBreaksByStaff', async ({ fields, session, request }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    assertOwner(session);
     const staffId = readStaffId(fields, request.body);
     const breaks = readBreaks(request.body);
     const member = await memberInScope(storage, session, staffId);

@@ -1,8 +1,10 @@
 import { Refusal, badRequest } from '../http/errors';
-import { assertCompany, assertOwner } from '../http/session';
+import { assertCompany } from '../http/session';
 import type { Fields } from '../http/body';
 import { LIMITS } from '../customers/rules';
 import { addDays, fromUsDate } from '../time';
+import type { Storage } from '../storage';
+import type { SessionInfo } from '../storage/sessions';
 import type { RouteContext } from './context';
 
 /** As many readings per vehicle as the profile shows and the proposal needs. */
@@ -22,12 +24,21 @@ function day(fields: Fields, name: string): string {
   return value;
 }
 
+/** Whether the staff member has an appointment, of any day and status, with this customer. */
+async function servesCustomer(storage: Storage, session: SessionInfo, customerEmail: string): Promise<boolean> {
+  const filter = { companyId: session.companyId, staffId: session.userId, customerEmail, day: null, status: null, reference: null, customerName: null, phone: null };
+  return (await storage.queryAppointments(filter, 0, 1)).length > 0;
+}
+
 export function vehicleRoutes({ storage, endpoint }: RouteContext): void {
-  // The owner and every staff member read a customer's vehicles, as they read the customers.
-  endpoint('wsLoadVehicleHistory', async ({ fields, session }) => {
+  // Whoever reads the customers reads their vehicles; other staff only those of their own appointments' customers.
+  endpoint('wsLoadVehicleHistory', async ({ fields, session, caller }) => {
     assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
     const customerEmail = fields.text('customerId', { max: LIMITS.email }).trim();
     if (customerEmail === '') throw badRequest('Field "customerId" must name the customer by e-mail address');
+    if (caller === 'staff' && !(await servesCustomer(storage, session, customerEmail))) {
+      throw new Refusal(404, `The company has no customer ${customerEmail}`);
+    }
     const number = fields.optionalText('number', '', { max: MAX_NUMBER }).trim();
     const vehicles = await storage.vehicleHistory(session.companyId, customerEmail, number === '' ? null : number, HISTORY_READINGS);
     if (!vehicles) throw new Refusal(404, `The company has no customer ${customerEmail}`);
@@ -46,7 +57,6 @@ export function vehicleRoutes({ storage, endpoint }: RouteContext): void {
   // The whole company's vehicles: the owner's list, like the company's settings.
   endpoint('wsLoadServicesDue', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
-    assertOwner(session);
     const from = day(fields, 'fromDate');
     const to = day(fields, 'toDate');
     if (to < from) throw badRequest('Field "toDate" must not be before "fromDate"');

@@ -103,9 +103,6 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     const notifySms = flag(request.body, 'allowSms');
     const vehicleText = fields.optionalText('vehicleNumber', '', { max: VEHICLE_MAX }).trim();
 
-    if (session.kind === 'staff' && !(await storage.userRoles(session.userId)).includes('ADD_APT')) {
-      throw refuse(403, 'This sign-in may not add appointments');
-    }
     const service = await serviceOf(session, fields, 'service');
     const member = await staffOf(service.id, staffEmail);
     const customer = await storage.customerByEmail(session.companyId, customerEmail);
@@ -139,5 +136,5 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
       app.log.warn({ err: error }, 'appointment stored but not announced');
     }
     return { status: 1, message: 'Appointment created', reference: outcome.reference, appointment: { id: outcome.id, refernce: outcome.reference, status } };
-  });
+  }, { failure: (message) => ({ status: 0, message }) });
 }
