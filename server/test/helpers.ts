@@ -74,21 +74,49 @@ export interface Reply<T = any> {
   body: T;
 }
 
+/**
+ * How long a test waits for any one answer. A request to a process that was killed, or that
+ * hangs, then fails its test with a message instead of running into jest's time-out.
+ */
+export const ANSWER_MS = 15_000;
+
+/** fetch, given up after `ms` with an error that names the request. */
+export async function fetchWithin(url: string, init: RequestInit = {}, ms = ANSWER_MS): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, signal: AbortSignal.timeout(ms) });
+  } catch (error) {
+    if ((error as Error).name === 'TimeoutError') throw new Error(`${init.method ?? 'GET'} ${url} got no answer within ${ms / 1000} s`);
+    throw error;
+  }
+}
+
+/** A GET whose reply is JSON, read within the time a request is given. */
+export async function getJson<T = any>(url: string, ms = ANSWER_MS): Promise<T> {
+  return (await readWithin(await fetchWithin(url, {}, ms), url, (res) => res.json())) as T;
+}
+
+/** The body of a reply, which a process that dies half-way through would leave unfinished. */
+async function readWithin<T>(res: Response, url: string, read: (res: Response) => Promise<T>): Promise<T> {
+  try {
+    return await read(res);
+  } catch (error) {
+    if ((error as Error).name === 'TimeoutError') throw new Error(`the reply of ${url} did not finish within its time`);
+    throw error;
+  }
+}
+
 /** Calls an endpoint the way the app does: POST of JSON with exactly the two JSON headers. */
-export async function call<T = any>(service: Service, endpoint: string, body: unknown, cookie?: string): Promise<Reply<T>> {
+export async function call<T = any>(service: Pick<Service, 'url'>, endpoint: string, body: unknown, cookie?: string, ms = ANSWER_MS): Promise<Reply<T>> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (cookie) headers.Cookie = cookie;
-  const res = await fetch(`${service.url}/api/${endpoint}`, {
-    method: 'POST',
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.status, headers: res.headers, body: (await res.json()) as T };
+  const url = `${service.url}/api/${endpoint}`;
+  const res = await fetchWithin(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }, ms);
+  return { status: res.status, headers: res.headers, body: (await readWithin(res, url, (r) => r.json())) as T };
 }
 
 /** Signs in and returns the cookie to send with later calls. */
-export async function signIn(service: Service, email: string, loginType: 'owner' | 'staff'): Promise<string> {
-  const res = await fetch(`${service.url}/api/WsUserLogin`, {
+export async function signIn(service: Pick<Service, 'url'>, email: string, loginType: 'owner' | 'staff'): Promise<string> {
+  const res = await fetchWithin(`${service.url}/api/WsUserLogin`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password: PASSWORD, login_type: loginType }),

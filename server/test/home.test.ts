@@ -1,6 +1,6 @@
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { localDay } from '../src/time';
-import { call, signIn, signInDemoUsers, startService, type Service } from './helpers';
+import { fetchWithin, call, signIn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
@@ -150,7 +150,7 @@ describe('wsMobileVendorProfile', () => {
     expect(reply.body.calandar).toMatchObject({ monStartTime: '8.00 AM', monEndTime: '6.00 PM', sunStartTime: '-1', sunEndTime: '-1' });
     expect(Object.keys(reply.body.calandar)).toHaveLength(14);
     for (const picture of [reply.body.company.logoUrl, reply.body.company.imageUrl]) {
-      expect((await fetch(service.url + picture)).headers.get('content-type')).toBe('image/png');
+      expect((await fetchWithin(service.url + picture)).headers.get('content-type')).toBe('image/png');
     }
   });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { startService, type Service } from './helpers';
+import { ANSWER_MS, fetchWithin, startService, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
@@ -20,11 +20,14 @@ const rawGet = (pathname: string) =>
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
       })
-      .on('error', reject);
+      .on('error', reject)
+      .setTimeout(ANSWER_MS, function (this: http.ClientRequest) {
+        this.destroy(new Error(`GET ${pathname} got no answer within ${ANSWER_MS / 1000} s`));
+      });
   });
 
 const post = (url: string, body: string | Buffer, contentType = 'application/json') =>
-  fetch(service.url + url, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body });
+  fetchWithin(service.url + url, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body });
 
 describe('API replies to bad requests', () => {
   it.each([
@@ -58,6 +61,7 @@ function sendAtOnce(body: Buffer, framing: 'length' | 'chunked') {
     socket.on('data', (data) => (reply += data.toString()));
     socket.on('error', (error) => (writeError = error.message));
     socket.on('close', () => resolve({ reply, writeError }));
+    socket.setTimeout(ANSWER_MS, () => socket.destroy(new Error(`no answer within ${ANSWER_MS / 1000} s`)));
     const length = framing === 'length' ? `Content-Length: ${body.length}` : 'Transfer-Encoding: chunked';
     socket.write(`POST /api/WsUserLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\nConnection: close\r\n\r\n`);
     if (framing === 'length') socket.write(body);
@@ -77,7 +81,7 @@ describe('a body far over the limit', () => {
 
 describe('web app and pictures', () => {
   it('says the app needs building while there is no build, then serves it, with index.html for app routes', async () => {
-    const missing = await fetch(`${service.url}/`);
+    const missing = await fetchWithin(`${service.url}/`);
     expect(missing.status).toBe(503);
     expect(await missing.text()).toMatch(/npm start/);
 
@@ -87,10 +91,10 @@ describe('web app and pictures', () => {
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
 
     for (const route of ['/', '/businesshours', '/mainpage?x=1']) {
-      const res = await fetch(service.url + route);
+      const res = await fetchWithin(service.url + route);
       expect([route, res.status, await res.text()]).toEqual([route, 200, '<!doctype html><title>Slotrova</title>']);
     }
-    const script = await fetch(`${service.url}/_expo/app.js`);
+    const script = await fetchWithin(`${service.url}/_expo/app.js`);
     expect(script.headers.get('content-type')).toMatch(/javascript/);
     expect(await script.text()).toBe('console.log(1)');
   });
@@ -98,7 +102,7 @@ describe('web app and pictures', () => {
   it.each(['/img/customer-profile/Male.png', '/img/customer-profile/Female.png', '/img/company/greenline-logo.png', '/img/company/bloom-banner.png', '/img/staff/ravi.png'])(
     'serves %s as a PNG',
     async (picture) => {
-      const res = await fetch(service.url + picture);
+      const res = await fetchWithin(service.url + picture);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
@@ -106,8 +110,8 @@ describe('web app and pictures', () => {
   );
 
   it('answers a missing picture with 404, not the app page, and refuses paths out of the folder', async () => {
-    expect((await fetch(`${service.url}/img/nothing.png`)).status).toBe(404);
-    expect((await fetch(`${service.url}/img/..%2f..%2fpackage.json`)).status).toBe(404);
+    expect((await fetchWithin(`${service.url}/img/nothing.png`)).status).toBe(404);
+    expect((await fetchWithin(`${service.url}/img/..%2f..%2fpackage.json`)).status).toBe(404);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fetchWithin } from './helpers';
 import { freshDatabase } from './support/stores';
 
 const SERVER = path.join(__dirname, '..');
@@ -42,7 +43,7 @@ describe('the service process', () => {
       expect(run.output()).toContain('Seeded the demo world');
       expect(run.output()).toContain('ravi@greenline.example');
       expect(run.output()).toMatch(/SLOTROVA_DEMO_PASSWORD/);
-      const res = await fetch(`${url}/api/wsNoSuchThing`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      const res = await fetchWithin(`${url}/api/wsNoSuchThing`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
       expect(res.status).toBe(404);
       run.child.kill('SIGTERM');
       expect(await run.exited).toBe(0);

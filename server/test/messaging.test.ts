@@ -1,6 +1,6 @@
 import PubNub from 'pubnub';
 import { DEFAULT_PUBLISH_KEY as PUB, DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
-import { startService, type Service } from './helpers';
+import { fetchWithin, startService, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const get = async (path: string) => {
-  const res = await fetch(service.url + path);
+  const res = await fetchWithin(service.url + path);
   return { status: res.status, headers: res.headers, body: (await res.json()) as any };
 };
 const enc = encodeURIComponent;
@@ -68,7 +68,7 @@ describe('subscribe and publish', () => {
   });
 
   it('refuses to publish what is not JSON', async () => {
-    const res = await fetch(`${service.url}/publish/${PUB}/${SUB}/0/c1/0/${enc('{nope')}`);
+    const res = await fetchWithin(`${service.url}/publish/${PUB}/${SUB}/0/c1/0/${enc('{nope')}`);
     expect(res.status).toBe(400);
     expect(((await res.json()) as unknown[])[0]).toBe(0);
   });
@@ -136,8 +136,8 @@ describe('with the messaging SDK the app uses', () => {
 describe('closing', () => {
   it('answers waiting pollers at once instead of holding the shutdown', async () => {
     const slow = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '280' });
-    const hello = (await (await fetch(`${slow.url}/v2/subscribe/${SUB}/c1/0`)).json()) as { t: { t: string } };
-    const waiting = fetch(`${slow.url}/v2/subscribe/${SUB}/c1/0?tt=${hello.t.t}`).then((r) => r.json());
+    const hello = (await (await fetchWithin(`${slow.url}/v2/subscribe/${SUB}/c1/0`)).json()) as { t: { t: string } };
+    const waiting = fetchWithin(`${slow.url}/v2/subscribe/${SUB}/c1/0?tt=${hello.t.t}`).then((r) => r.json());
     await new Promise((r) => setTimeout(r, 100));
     const t0 = Date.now();
     await slow.close();

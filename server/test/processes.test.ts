@@ -5,16 +5,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { GREENLINE } from '../src/seed/demo';
 import { DEFAULT_PUBLISH_KEY as PUB, DEFAULT_SUBSCRIBE_KEY as SUB, SERVER_DIR } from '../src/settings';
-import { PASSWORD, STORE, call, describeOn, freshDatabase, signIn, type Service } from './helpers';
+import { fetchWithin, PASSWORD, STORE, call, describeOn, freshDatabase, signIn, type Service } from './helpers';
 import type { FreshDatabase } from './support/stores';
 
 jest.setTimeout(60_000);
+/** A write answers in milliseconds; one that waits this long went to the killed worker. */
+const WRITE_MS = 10_000;
 
 interface Running {
   url: string;
   /** Worker process ids, in the order they came up. */
   workers: number[];
-  /** Resolves when a worker beyond the first `n` has come up. */
+  /** Resolves when a worker beyond the first `n` has come up; rejects if none has within 30 s. */
   workerAfter(n: number): Promise<number>;
   stop(): Promise<void>;
 }
@@ -62,7 +64,13 @@ function start(location: string, env: Record<string, string> = {}): Promise<Runn
           resolve({
             url: url[1],
             workers,
-            workerAfter: (n) => (workers.length > n ? Promise.resolve(workers[n]) : new Promise((done) => waiting.push({ n, done }))),
+            workerAfter: (n) =>
+              workers.length > n
+                ? Promise.resolve(workers[n])
+                : new Promise((done, fail) => {
+                    const late = setTimeout(() => fail(new Error(`no worker number ${n + 1} came up within 30 s:\n${output}`)), 30_000);
+                    waiting.push({ n, done: (pid) => (clearTimeout(late), done(pid)) });
+                  }),
             stop: () => stop(child),
           });
         }
@@ -96,7 +104,7 @@ afterAll(() => fs.rmSync(web, { recursive: true, force: true }));
 
 const at = (url: string) => ({ url }) as Service;
 const enc = encodeURIComponent;
-const json = async (url: string) => (await (await fetch(url)).json()) as any;
+const json = async (url: string) => (await (await fetchWithin(url)).json()) as any;
 const handshake = async (url: string, channel: string) => (await json(`${url}/v2/subscribe/${SUB}/${enc(channel)}/0`)).t.t as string;
 const poll = (url: string, channel: string, tt: string) => json(`${url}/v2/subscribe/${SUB}/${enc(channel)}/0?tt=${tt}`);
 
@@ -148,13 +156,13 @@ describe(`a worker killed during writes on ${STORE}`, () => {
       for (let i = 0; writing; i++) {
         const email = `crash.${w}.${i}@mail.example`;
         try {
-          const reply = await call(at(service.url), 'addCusCustomerForVendor', { name: 'Crash Test', email, mobile: '+91 90000 00000', ownerId: GREENLINE.ownerEmail }, cookie);
+          const reply = await call(at(service.url), 'addCusCustomerForVendor', { name: 'Crash Test', email, mobile: '+91 90000 00000', ownerId: GREENLINE.ownerEmail }, cookie, WRITE_MS);
           if (reply.status === 200 && reply.body.SUCCESS === true) {
             acknowledged.push(email);
             if (killed) afterKill++;
           }
         } catch {
-          // A request in flight on the killed worker gets no answer; it was never acknowledged.
+          // A request in flight on the killed worker gets no answer, or none in time; it was never acknowledged.
         }
       }
     };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
-import { call, signInDemoUsers, startService, type Service } from './helpers';
+import { fetchWithin, call, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
@@ -47,7 +47,7 @@ describe('staff list and profile', () => {
     const paths = service.db.prepare("SELECT image_url AS url FROM users WHERE image_url <> ''").all() as { url: string }[];
     expect(paths.length).toBe((service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n);
     for (const { url } of paths) {
-      const res = await fetch(service.url + url);
+      const res = await fetchWithin(service.url + url);
       expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
   });

@@ -1,7 +1,7 @@
 import { GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { localDay } from '../src/time';
-import { call, signInDemoUsers, startService, type Service } from './helpers';
+import { fetchWithin, call, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
 const cookies: Record<string, string> = {};
@@ -37,7 +37,7 @@ function pick(status: string, staff?: string): Stored {
 const change = (cookie: string, body: Record<string, unknown>) => call(service, 'wsUpdateAppoinmentMobile', body, cookie);
 
 const subscribe = async (channels: string[], tt?: string) =>
-  (await (await fetch(`${service.url}/v2/subscribe/${SUB}/${encodeURIComponent(channels.join(','))}/0${tt ? `?tt=${tt}` : ''}`)).json()) as {
+  (await (await fetchWithin(`${service.url}/v2/subscribe/${SUB}/${encodeURIComponent(channels.join(','))}/0${tt ? `?tt=${tt}` : ''}`)).json()) as {
     t: { t: string };
     m: { c: string; d: any }[];
   };
@@ -85,7 +85,7 @@ describe('wsUpdateAppoinmentMobile', () => {
   });
 
   it("pushes a staff member's change to the phone registered on their channel", async () => {
-    await fetch(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
+    await fetchWithin(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
     const from = (await subscribe(['PUSH_ravi-phone'])).t.t;
     const a = pick('PENDING', RAVI.email);
     expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).body.status).toBe(1);

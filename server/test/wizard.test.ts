@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { addDays, localDay, weekday } from '../src/time';
-import { call, signInDemoUsers, startService, type Service } from './helpers';
+import { fetchWithin, call, signInDemoUsers, startService, type Service } from './helpers';
 
 // The clock stands at 10:05 local time on a working day just after the seeded weeks (sessions last 30 days), so the
 // day is the test's own; tests move it to look at other moments.
@@ -121,7 +121,7 @@ describe('addAppoinmentMobile', () => {
   });
 
   it('stores the appointment pending, with a new reference, blocks its slots and announces it', async () => {
-    const handshake = await fetch(`${service.url}/v2/subscribe/${SUB}/VENDOR_${GREENLINE.ownerEmail}/0?ee=&uuid=t`);
+    const handshake = await fetchWithin(`${service.url}/v2/subscribe/${SUB}/VENDOR_${GREENLINE.ownerEmail}/0?ee=&uuid=t`);
     const { t } = (await handshake.json()) as { t: { t: string } };
     const before = count();
     const { status, body } = await book({ time: '3:00 PM', note: 'Check the tyres' }, cookies.ravi);
@@ -134,7 +134,7 @@ describe('addAppoinmentMobile', () => {
     const slots = await slotsOf();
     expect([slots[840], slots[870], slots[900], slots[930], slots[960]]).toEqual(['AVAILABLE', 'NOT_AVAILABLE', 'NOT_AVAILABLE', 'NOT_AVAILABLE', 'AVAILABLE']);
 
-    const poll = await fetch(`${service.url}/v2/subscribe/${SUB}/VENDOR_${GREENLINE.ownerEmail}/0?ee=&tt=${t.t}&tr=1&uuid=t`);
+    const poll = await fetchWithin(`${service.url}/v2/subscribe/${SUB}/VENDOR_${GREENLINE.ownerEmail}/0?ee=&tt=${t.t}&tr=1&uuid=t`);
     const { m } = (await poll.json()) as { m: { d: { reference?: string; pn_gcm?: unknown } }[] };
     expect(m.map((e) => e.d)).toContainEqual(expect.objectContaining({ reference: body.reference, status: 'PENDING', pn_gcm: expect.anything() }));
 

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { GREENLINE, KNOWN_APPOINTMENTS, RAVI } from '../src/seed/demo';
-import { startService, type Service } from './helpers';
+import { fetchWithin, startService, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ function world(args: string[], serviceUrl = service.url): Promise<{ code: number
 }
 
 const subscribe = async (channels: string[], tt?: string) =>
-  (await (await fetch(`${service.url}/v2/subscribe/${SUB}/${encodeURIComponent(channels.join(','))}/0${tt ? `?tt=${tt}` : ''}`)).json()) as {
+  (await (await fetchWithin(`${service.url}/v2/subscribe/${SUB}/${encodeURIComponent(channels.join(','))}/0${tt ? `?tt=${tt}` : ''}`)).json()) as {
     t: { t: string };
     m: { c: string; d: any }[];
   };
@@ -36,7 +36,7 @@ const statusOf = (reference: string) =>
 
 describe('npm run world', () => {
   it('changes a status in the database and announces it on the owner and staff channels, with the push relayed', async () => {
-    await fetch(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
+    await fetchWithin(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
     const channels = [`VENDOR_${GREENLINE.ownerEmail}`, `VENDOR_${RAVI.email}`, 'PUSH_ravi-phone'];
     const start = await subscribe(channels);
 

@@ -36,8 +36,8 @@ export class Fields {
     const value = this.record[name];
     if (value === undefined) throw badRequest(`Field "${name}" is missing`);
     if (typeof value !== 'string') throw badRequest(`Field "${name}" must be text`);
-    if (value.length > (options.max ?? MAX_TEXT)) throw badRequest(`Field "${name}" is too long`);
     if (hasNul(value)) throw badRequest(`Field "${name}" must not hold the NUL character`);
+    if (value.length > (options.max ?? MAX_TEXT)) throw badRequest(`Field "${name}" is too long`);
     return value;
   }
 
