@@ -5,7 +5,7 @@ import { foldPictureSlashes, registerStatic } from './http/static';
 import cluster from 'node:cluster';
 import { type Bus, clusterBus, postgresBus, soloBus } from './messaging/bus';
 import { Hub } from './messaging/hub';
-import { Messaging } from './messaging/relay';
+import { Messaging, catchUp } from './messaging/relay';
 import { ROUTES } from './routes';
 import { PUBLIC_IMG_DIR, type Settings } from './settings';
 import type { Storage } from './storage';
@@ -26,7 +26,11 @@ function loggedUrl(url: string): string {
 async function openBus(settings: Settings, storage: Storage, hub: Hub, app: FastifyInstance): Promise<Bus> {
   const receive = (envelope: Parameters<Hub['deliver']>[0]) => hub.deliver(envelope);
   if (storage.kind === 'postgres') {
-    return postgresBus(settings.dbFile, receive, (err) => app.log.warn({ err: { message: err.message } }, 'messages across processes'));
+    const warn = (err: Error) => app.log.warn({ err: { message: err.message } }, 'messages across processes');
+    return postgresBus(settings.dbFile, receive, warn, () => {
+      app.log.info('messages across processes flow again; subscribers here are told to catch up');
+      catchUp(hub);
+    });
   }
   return cluster.isWorker ? clusterBus(receive) : soloBus;
 }

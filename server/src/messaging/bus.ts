@@ -59,13 +59,16 @@ const CHANNEL = 'slotrova_messages';
 const PART_CHARS = 1900;
 const MAX_OPEN_PARTS = 200;
 const RECONNECT_MS = 1000;
+/** How the listening connections show in pg_stat_activity. */
+export const BUS_CONNECTION = 'slotrova-bus';
 
 /**
  * LISTEN/NOTIFY on the database at `url`, on one connection of its own. A note is
  * "<origin> <id> <part> <parts> <text>"; a process skips its own. While the connection is down
- * (it comes back by itself) messages are lost, as a subscriber of the real service may lose them.
+ * (it comes back by itself) notes of the other processes are lost; `onReconnect` runs once it
+ * is back, so that the subscribers here can be told to fetch afresh.
  */
-export async function postgresBus(url: string, receive: Receive, onError: (error: Error) => void = () => {}): Promise<Bus> {
+export async function postgresBus(url: string, receive: Receive, onError: (error: Error) => void = () => {}, onReconnect: () => void = () => {}): Promise<Bus> {
   const origin = randomUUID();
   let client: pg.Client | null = null;
   let closed = false;
@@ -96,15 +99,33 @@ export async function postgresBus(url: string, receive: Receive, onError: (error
     }
   };
 
+  let retry: NodeJS.Timeout | null = null;
+  let lost = false;
+  // One attempt at a time, whether a connection ended or an attempt failed (which may do both).
+  const later = () => {
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = null;
+      connect().catch((error: Error) => {
+        onError(error);
+        later();
+      });
+    }, RECONNECT_MS);
+    retry.unref();
+  };
+
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: url });
+    const next = new pg.Client({ connectionString: url, application_name: BUS_CONNECTION });
     next.on('notification', (note) => {
       if (note.channel === CHANNEL) onNote(note.payload);
     });
     next.on('error', (error) => onError(error));
     next.on('end', () => {
-      if (client === next) client = null;
-      if (!closed) setTimeout(() => void connect().catch(onError), RECONNECT_MS).unref();
+      if (client === next) {
+        client = null;
+        lost = true;
+      }
+      later();
     });
     await next.connect();
     await next.query(`LISTEN ${CHANNEL}`);
@@ -113,6 +134,10 @@ export async function postgresBus(url: string, receive: Receive, onError: (error
       return;
     }
     client = next;
+    if (lost) {
+      lost = false;
+      onReconnect();
+    }
   };
   await connect();
 
@@ -130,6 +155,7 @@ export async function postgresBus(url: string, receive: Receive, onError: (error
     },
     async close() {
       closed = true;
+      if (retry) clearTimeout(retry);
       const target = client;
       client = null;
       await target?.end().catch(() => {});

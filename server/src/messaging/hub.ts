@@ -35,11 +35,15 @@ export interface HubOptions {
 }
 
 const REGION = 1;
+/** More channels than one process's subscribers poll; bounds what a flood of made-up names can hold. */
+const MAX_POLLED = 50_000;
 
 export class Hub {
   private last = 0n;
   private readonly backlog: Stored[] = [];
   private readonly waiters = new Set<Waiter>();
+  /** When each channel was last polled here, oldest first. */
+  private readonly polled = new Map<string, number>();
   private readonly backlogSize: number;
   private readonly backlogMs: number;
   private readonly batch: number;
@@ -100,6 +104,7 @@ export class Hub {
    */
   poll(channels: string[], since: bigint, timeoutMs: number, abort?: AbortSignal): Promise<SubscribeReply> {
     const set = new Set(channels);
+    this.notePolled(set);
     const ready = this.pending(set, since);
     if (ready.m.length) return Promise.resolve(ready);
     return new Promise((resolve) => {
@@ -114,6 +119,25 @@ export class Hub {
       };
       this.waiters.add(waiter);
     });
+  }
+
+  /** The channels polled here within the backlog's time, whose subscribers may still be listening. */
+  recentChannels(): string[] {
+    const since = this.clock() - this.backlogMs;
+    return [...this.polled].filter(([, at]) => at >= since).map(([channel]) => channel);
+  }
+
+  private notePolled(channels: Set<string>): void {
+    const now = this.clock();
+    for (const channel of channels) {
+      this.polled.delete(channel);
+      this.polled.set(channel, now);
+    }
+    const since = now - this.backlogMs;
+    for (const [channel, at] of this.polled) {
+      if (at >= since && this.polled.size <= MAX_POLLED) break;
+      this.polled.delete(channel);
+    }
   }
 
   /** Answers every waiting poller with no messages, so that the server can close. */

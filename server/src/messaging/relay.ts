@@ -9,6 +9,20 @@ export interface Publisher {
 
 export const PUSH_CHANNEL_PREFIX = 'PUSH_';
 
+/** Tells a subscriber that it may have missed messages and should fetch what it shows afresh. */
+export const CATCH_UP = { event: 'CATCH_UP' } as const;
+
+/**
+ * After a time in which messages of the other processes may have been lost: every channel polled
+ * here lately gets the catch-up message, so that no dashboard stays stale. Push relays are left
+ * out, since a device would show each of their messages as a notification.
+ */
+export function catchUp(hub: Hub): void {
+  for (const channel of hub.recentChannels()) {
+    if (!channel.startsWith(PUSH_CHANNEL_PREFIX)) hub.publish(channel, CATCH_UP, 'slotrova-service');
+  }
+}
+
 /** The push part of a message: the object under pn_gcm.data, if it has a text. */
 export function pushPayload(message: unknown): Record<string, unknown> | null {
   if (!message || typeof message !== 'object') return null;
