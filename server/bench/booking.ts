@@ -23,6 +23,8 @@ const SIZES = (process.env.BENCH_BOOKING_SIZES ?? '10000,1000000').split(',').ma
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const PER_DAY = 60;
 const PASSWORD = 'bench-password';
+/** A request that waits longer than this went to a process that died or hangs; the run stops with its name. */
+const ANSWER_MS = 30_000;
 const SERVER = path.join(__dirname, '..');
 
 /** Appointments of the demo company's staff, ending by 3:45 PM, so later slots stay free to book. */
@@ -90,6 +92,7 @@ async function measure(size: number, today: string): Promise<Record<string, { me
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: GREENLINE.ownerEmail, password: PASSWORD, login_type: 'owner' }),
+      signal: AbortSignal.timeout(ANSWER_MS),
     });
     const cookie = login.headers.getSetCookie()[0].split(';')[0];
     const call = async (endpoint: string, body: Record<string, unknown>) => {
@@ -97,6 +100,7 @@ async function measure(size: number, today: string): Promise<Record<string, { me
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json', Cookie: cookie },
         body: JSON.stringify(body),
+        signal: AbortSignal.timeout(ANSWER_MS),
       });
       const reply = await res.json();
       if (res.status !== 200) throw new Error(`${endpoint}: HTTP ${res.status} ${JSON.stringify(reply)}`);

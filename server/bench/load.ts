@@ -80,6 +80,8 @@ interface Company {
 }
 const pickBy = <T>(items: T[], fraction: number) => items[Math.floor(fraction * items.length)];
 const CREATED = new Date().toISOString();
+/** A request that waits longer than this went to a process that died or hangs; the run stops with its name. */
+const ANSWER_MS = 30_000;
 
 function fillSqlite(file: string, data: Rows): void {
   const db = new Database(file);
@@ -252,6 +254,7 @@ async function signIn(url: string): Promise<string> {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: GREENLINE.ownerEmail, password: PASSWORD, login_type: 'owner' }),
+    signal: AbortSignal.timeout(ANSWER_MS),
   });
   return reply.headers.getSetCookie()[0].split(';')[0];
 }
@@ -260,7 +263,7 @@ const headers = (cookie: string) => ({ Accept: 'application/json', 'Content-Type
 
 async function oneAtATime(url: string, cookie: string, target: Target): Promise<{ p50: number; p99: number }> {
   const once = async () => {
-    const res = await fetch(`${url}/api/${target.endpoint}`, { method: 'POST', headers: headers(cookie), body: target.body });
+    const res = await fetch(`${url}/api/${target.endpoint}`, { method: 'POST', headers: headers(cookie), body: target.body, signal: AbortSignal.timeout(ANSWER_MS) });
     if (res.status !== 200) throw new Error(`${target.endpoint}: HTTP ${res.status} ${await res.text()}`);
     await res.arrayBuffer();
   };

@@ -37,6 +37,8 @@ const LAST = ['Sharma', 'Iyer', 'Reddy', 'Patel', 'Menon', 'Gupta', 'Pillai', 'J
 /** One customer in this many has a rare surname, so "a few customers" grows with the size. */
 const RARE_EVERY = 5000;
 const RARE = 'Fernandes';
+/** A request that waits longer than this went to a process that died or hangs; the run stops with its name. */
+const ANSWER_MS = 30_000;
 
 /** Numbers spread over the digits as real ones are (a multiplier prime to 10⁹ keeps them distinct). */
 const mobileOf = (i: number) => `+91 9${String((i * 48271 + 1234567) % 1e9).padStart(9, '0')}`;
@@ -140,6 +142,7 @@ function post(agent: http.Agent, url: string, body: unknown, cookie?: string): P
       },
     );
     request.on('error', reject);
+    request.setTimeout(ANSWER_MS, () => request.destroy(new Error(`${url} got no answer within ${ANSWER_MS / 1000} s`)));
     request.end(payload);
   });
 }

@@ -14,6 +14,8 @@ import { GREENLINE } from '../src/seed/demo';
 const SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 300);
 const CONNECTIONS = 200;
 const PASSWORD = 'bench-password';
+/** A request that waits longer than this went to a process that died or hangs; the run stops with its name. */
+const ANSWER_MS = 30_000;
 
 const rssMb = (pid: number) => Math.round(Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024);
 const us = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
@@ -43,6 +45,7 @@ async function main() {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: GREENLINE.ownerEmail, password: PASSWORD, login_type: 'owner' }),
+      signal: AbortSignal.timeout(ANSWER_MS),
     });
     const cookie = login.headers.getSetCookie()[0].split(';')[0];
     const owner = GREENLINE.ownerEmail;
