@@ -8,13 +8,13 @@ const MAX_TEXT = 2000;
  */
 export const MAX_ID = 2 ** 31 - 1;
 
+/** The id itself, or null when it is past MAX_ID and so names no record. */
+export const knownId = (id: number): number | null => (id <= MAX_ID ? id : null);
+
 /**
  * No text the service keeps or searches may hold NUL: PostgreSQL refuses it in text, and SQLite
  * full-text queries fail on it. It is refused rather than dropped, so what is stored is what was sent.
  */
-/** The id itself, or null when it is past MAX_ID and so names no record. */
-export const knownId = (id: number): number | null => (id <= MAX_ID ? id : null);
-
 export const hasNul = (text: string) => text.includes('\u0000');
 
 /** Typed access to the fields of a JSON request body; any mismatch is a 400 with the field named. */
