@@ -60,7 +60,8 @@ export async function freshDatabase(): Promise<FreshDatabase> {
 }
 
 async function adminQuery(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
+  // Creating a database on a busy machine takes a while; a cluster that went away fails the test instead of holding it.
+  const client = new pg.Client({ connectionString: ADMIN_URL, connectionTimeoutMillis: 15_000, query_timeout: 60_000 });
   await client.connect();
   try {
     await client.query(sql);
