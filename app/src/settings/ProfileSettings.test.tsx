@@ -29,6 +29,8 @@ const company = {
 async function openProfileSettings(profiles: unknown[]) {
   const service = await renderScene('profilesetting', undefined, { wsMobileVendorProfile: () => profiles.shift() }, OWNER);
   await screen.findByTestId('profilesetting');
+  // The overlay goes up only once the stored session is read, so its absence alone says nothing yet.
+  await waitFor(() => expect(service.to('wsMobileVendorProfile')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return service;
 }
