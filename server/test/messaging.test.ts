@@ -1,5 +1,7 @@
 import PubNub from 'pubnub';
 import { DEFAULT_PUBLISH_KEY as PUB, DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
+import { Hub } from '../src/messaging/hub';
+import { CATCH_UP, catchUp } from '../src/messaging/relay';
 import { fetchWithin, startService, type Service } from './helpers';
 
 let service: Service;
@@ -143,5 +145,21 @@ describe('closing', () => {
     await slow.close();
     expect(Date.now() - t0).toBeLessThan(2000);
     expect(await waiting).toEqual({ t: hello.t, m: [] });
+  });
+});
+
+describe('the catch-up after lost messages', () => {
+  it('goes to the channels polled lately, not to push relays nor to channels long unpolled', async () => {
+    let now = 1_000_000;
+    const hub = new Hub({ subscribeKey: SUB, backlogMs: 60_000, clock: () => now });
+    const since = BigInt(hub.handshake().t.t);
+    await hub.poll(['VENDOR_old@x.example'], since, 0);
+    now += 50_000;
+    await hub.poll(['VENDOR_a@x.example', 'PUSH_phone-1'], since, 0);
+    now += 20_000;
+    const waiting = hub.poll(['VENDOR_a@x.example'], since, 5_000);
+    catchUp(hub);
+    expect((await waiting).m.map((e) => [e.c, e.d])).toEqual([['VENDOR_a@x.example', CATCH_UP]]);
+    expect((await hub.poll(['PUSH_phone-1', 'VENDOR_old@x.example'], since, 0)).m).toEqual([]);
   });
 });
