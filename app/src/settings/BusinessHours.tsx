@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { showMessage } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
@@ -10,6 +9,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
 import { SaveAction, SettingsHeader, settingsStyles } from './parts';
@@ -66,7 +66,7 @@ export function BusinessHours() {
         setState({ ...weekFromCalendar(calandar), loading: false });
       } catch (error) {
         setState({ loading: false });
-        showToast(failureText(error), 'error');
+        tellLoadFailed(error);
       }
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -112,7 +112,7 @@ export function BusinessHours() {
     } catch (error) {
       // Logged by the transport; the week stays on the screen for another try.
       setState({ loading: false });
-      showToast(failureText(error), 'error');
+      tellActionFailed(error);
     }
   };
 

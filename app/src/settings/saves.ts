@@ -1,6 +1,5 @@
-import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { checkedFields } from '../service/replies';
+import { type Outcome, outcomeOf } from '../service/replies';
 
 /**
  * Every settings save goes through one queue: each request leaves only once the one before
@@ -14,17 +13,11 @@ export function queueSave<T>(send: () => Promise<T>): Promise<T> {
   return next;
 }
 
-type StatusReply = { status: boolean };
+/** Success as the settings replies report it: `status` true, 1 or "1"; anything else was refused. */
+export const savedOk = (reply: Outcome) => reply.ok;
 
-/** Success as the settings replies report it: `status` true or 1. */
-export const savedOk = (reply: StatusReply) => reply.status;
-
-/**
- * Every save's reply carries its outcome in `status`; one without it, or with it of
- * another kind, fails like no reply, also where the screen shows nothing of the outcome.
- */
-const save = (endpoint: string, request: Record<string, unknown>) =>
-  queueSave(async () => checkedFields<StatusReply>(await call(endpoint, request), { status: 'outcome' }, endpoint));
+/** Every save's reply carries its outcome in `status`; a reply that is no record fails like no reply. */
+const save = (endpoint: string, request: Record<string, unknown>) => queueSave(() => outcomeOf(endpoint, request));
 
 export const saveCompanyDetails = (request: { ownerId: unknown; name: unknown; bookingUrl: unknown }) => save(ENDPOINTS.updateCompanyDetails, request);
 

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { showMessage } from '../ui/dialogs';
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
@@ -11,7 +10,9 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
+import { clockLabel } from '../service/dates';
 import {
   type Break,
   type BreakWeek,
@@ -19,7 +20,6 @@ import {
   type TimePositions,
   breakProblem,
   breaksToSave,
-  clockText,
   minutesOf,
   newBreak,
   placeBreak,
@@ -71,7 +71,7 @@ export function BreaksByStaff() {
         setState({ week: await fetchBreaksByStaff(user?.ownerEmail, staffId), loading: false });
       } catch (error) {
         setState({ loading: false });
-        showToast(failureText(error));
+        tellLoadFailed(error);
       }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -142,7 +142,7 @@ export function BreaksByStaff() {
       showToast(saved.ok ? T.breaksSaved : T.saveRefused, saved.ok ? 'success' : 'error');
     } catch (error) {
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     }
   };
 
@@ -192,8 +192,8 @@ export function BreaksByStaff() {
                 ) : null}
               </View>
               {day.breaks.map((b, j) => {
-                const start = clockText(b.startMin);
-                const end = clockText(b.endMin);
+                const start = clockLabel(b.startMin);
+                const end = clockLabel(b.endMin);
                 return (
                   <View key={`${b.startMin}-${b.endMin}`} style={styles.break} testID={`break-${i}-${j}`}>
                     <Icon name="clock" size={16} color="gray" />

@@ -7,6 +7,7 @@ import { Header, HeaderBack } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { ListEntry } from '../ui/ListEntry';
 import { theme, themeStyles } from '../ui/theme';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { pictureUrl, profileFromParams, profileFromReply } from './rules';
 import { fetchStaffProfile } from './staffService';
@@ -24,8 +25,9 @@ export function StaffProfile() {
   const getStaffProfile = async (ownerEmail: string | undefined, mail: string) => {
     try {
       setState(profileFromReply(await fetchStaffProfile(ownerEmail, mail)));
-    } catch {
+    } catch (error) {
       // Logged by the transport; the values the screen was opened with stay.
+      tellLoadFailed(error);
     }
   };
 

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { theme } from './theme';
 
-export type ToastKind = 'error' | 'success';
+export type ToastKind = 'error' | 'success' | 'notice';
 type ToastRequest = { text: string; kind: ToastKind; id: number };
 
 /** How long a toast stays fully shown between its fades. */
@@ -24,9 +24,11 @@ export function ToastHost() {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    listeners.push(setToast);
+    // A notice is quiet: it never covers a message the user is still reading.
+    const show = (next: ToastRequest) => setToast((current) => (current && next.kind === 'notice' && current.kind !== 'notice' ? current : next));
+    listeners.push(show);
     return () => {
-      listeners.splice(listeners.indexOf(setToast), 1);
+      listeners.splice(listeners.indexOf(show), 1);
     };
   }, []);
 
@@ -45,7 +47,7 @@ export function ToastHost() {
   }, [toast, opacity]);
 
   if (!toast) return null;
-  const backgroundColor = toast.kind === 'success' ? theme.toastSuccessColor : theme.toastErrorColor;
+  const backgroundColor = toast.kind === 'success' ? theme.toastSuccessColor : toast.kind === 'notice' ? theme.toastNoticeColor : theme.toastErrorColor;
   return (
     <Animated.View
       pointerEvents="none"
