@@ -244,7 +244,7 @@ describe('More menu and sign-out', () => {
     await act(async () => navigationRef.navigate('newappoinment'));
     await pressNamed('button', 'Choose Oil Change');
     await screen.findByTestId('signin-screen');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['home']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
     expect(await stored()).toBeNull();
   });
 

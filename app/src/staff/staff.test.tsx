@@ -202,8 +202,14 @@ describe('breaks', () => {
     await press('OK');
     await press('Monday 8:00 AM');
     await press('Done');
+    expect(screen.getByTestId('monday-open')).toHaveTextContent('8:00 AM');
+    expect(screen.getByTestId('monday-close')).toHaveTextContent('6:00 PM');
+
+    await press('Monday 8:00 AM');
+    await act(async () => fireEvent(screen.getByTestId('time-dialog-minute'), 'valueChange', 2, 2));
+    await press('Done');
     expect(screen.getByTestId('monday-open')).toHaveTextContent('9:30 AM');
-    expect(screen.getByTestId('monday-close')).toHaveTextContent('7:00 PM');
+    expect(screen.getByTestId('monday-close')).toHaveTextContent('6:00 PM');
     await press('save');
     expect(service.sent).toEqual([]);
   });
@@ -257,6 +263,27 @@ describe('breaks', () => {
       staffId: 2,
       breaks: [{ day: 1, startMin: 780, endMin: 810 }, { day: 2, startMin: 915, endMin: 945 }],
     });
+  });
+
+  it('leaves a break as it was when "Done" is pressed without a pick, also one off the quarter hours or ending at midnight', async () => {
+    const days = week().map((d) => (d.day === 3 ? { ...d, breaks: [{ startMin: 790, endMin: 800 }, { startMin: 1410, endMin: 1440 }] } : d));
+    const service = await renderScene('breaksbystaff', { staffId: 2 }, { wsLoadBreaksByStaff: { status: true, week: days }, wsUpdateBreaksByStaff: { status: true, week: days } }, OWNER);
+    await screen.findByTestId('break-2-1');
+    await overlayGone();
+    for (const side of ['break-2-0-start', 'break-2-1-end']) {
+      await act(async () => fireEvent.press(screen.getByTestId(side)));
+      await press('Done');
+    }
+    expect(screen.queryByText('A break must end after it starts.')).toBeNull();
+    expect(screen.getByTestId('break-2-0-start')).toHaveTextContent('1:10 PM');
+    expect(screen.getByTestId('break-2-1-end')).toHaveTextContent('12:00 AM');
+    await press('save');
+    await screen.findByText('Breaks saved');
+    expect(service.to('wsUpdateBreaksByStaff')[0].body.breaks).toEqual([
+      { day: 1, startMin: 780, endMin: 810 },
+      { day: 3, startMin: 790, endMin: 800 },
+      { day: 3, startMin: 1410, endMin: 1440 },
+    ]);
   });
 
   it.each([
