@@ -274,7 +274,7 @@ describe('business hours', () => {
   });
 
   it('opens the dialog at the day\'s own times, where "Done" alone changes nothing', async () => {
-    const service = await openHours();
+    const service = await openHours({});
     await press('hours-satday-close');
     expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('9:00AM');
     expect(screen.getByTestId('hours-dialog-to-preview')).toHaveTextContent('1:00PM');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { HttpReply } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { back, navigationRef, open } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
@@ -95,14 +96,36 @@ describe('staff profile', () => {
     expect(screen.queryByTestId('staffprofile-services')).toBeNull();
   });
 
-  it('gives an owner the member\'s services and breaks, named by id', async () => {
-    await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI } }, OWNER);
+  const MEMBER_ENDPOINTS = {
+    wsLoadServicesByStaff: { status: true, serviceList: [{ id: 1, name: 'Oil Change', price: 900, duration: 45, isProvide: true }] },
+    wsLoadBreaksByStaff: { status: true, week: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [] })) },
+  };
+
+  it('gives an owner the member\'s services and breaks, named by id, once their endpoints answer', async () => {
+    await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI }, ...MEMBER_ENDPOINTS }, OWNER);
     await screen.findByTestId('staffprofile-breaks');
     await press('Services Provided');
     expect(route()).toMatchObject({ name: 'servicesbystaff', params: { staffName: 'Ravi', staffId: 2 } });
     await act(async () => back());
     await press('Breaks');
     expect(route()).toMatchObject({ name: 'breaksbystaff', params: { staffName: 'Ravi', staffId: 2 } });
+  });
+});
+
+describe('staff profile against a service without the per-member endpoints', () => {
+  it.each([
+    ['neither answers', {}, []],
+    ['they answer with a 404', { wsLoadServicesByStaff: new HttpReply(404, { message: 'Route not found' }), wsLoadBreaksByStaff: '<html>404</html>' }, []],
+    ['only the breaks answer', { wsLoadBreaksByStaff: { status: true, week: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [] })) } }, ['staffprofile-breaks']],
+  ])('shows only the entries whose endpoint answered, and says nothing, when %s', async (_case, replies, entries) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI }, ...replies }, OWNER);
+    await waitFor(() => expect(service.to('wsLoadBreaksByStaff')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('staffprofile-name')).toHaveTextContent('Ravi'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(['staffprofile-services', 'staffprofile-breaks'].filter((id) => screen.queryByTestId(id))).toEqual(entries);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    warn.mockRestore();
   });
 });
 
