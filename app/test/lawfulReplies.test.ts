@@ -180,11 +180,6 @@ describe('wsUpdateVehicleMileage: the mileage', () => {
 describe.each([
   ['wsUpdateCompanyDetails', () => saveCompanyDetails({ ownerId: OWNER, name: 'A', bookingUrl: '' })],
   ['wsUpdateContactDetails', () => saveContactInformation({ ownerId: OWNER, mobile: '', fbUrl: '', twitterUrl: '', websiteUrl: '', landline: '', secondaryEmail: '' })],
-  [
-    'wsUpdateOnlineBookingOption',
-    () => saveOnlineBookingOption({ ownerId: OWNER, fixedTimeSlot: true, allowBooking: true, staffEnable: true, autoConfirm: true, cancellationTime: 0, bookingEnableStartMin: 0, bookingEnableEndMin: 0 }),
-  ],
-  ['wsUpdateSmsOption', () => saveSmsOption({ ownerId: OWNER, appointmentCreateSms: true, appointmentUpdateSms: true })],
   ['wsUpdateBusinessHours', () => saveBusinessHours({ ownerId: OWNER })],
 ])('%s: a settings save', (endpoint, save) => {
   it.each([
@@ -197,6 +192,24 @@ describe.each([
     ['a refusal sent with a 500', new HttpReply(500, { status: false }), false],
   ])('%s', async (_shape, reply, saved) => {
     await expect(readWith(endpoint, reply, save).then(savedOk)).resolves.toBe(saved);
+  });
+});
+
+describe.each([
+  [
+    'wsUpdateOnlineBookingOption',
+    () => saveOnlineBookingOption({ ownerId: OWNER, fixedTimeSlot: true, allowBooking: true, staffEnable: true, autoConfirm: true, cancellationTime: 0, bookingEnableStartMin: 0, bookingEnableEndMin: 0 }),
+  ],
+  ['wsUpdateSmsOption', () => saveSmsOption({ ownerId: OWNER, appointmentCreateSms: true, appointmentUpdateSms: true })],
+])('%s: a switch saved, its reply not consulted', (endpoint, save) => {
+  it.each([
+    ['a refusal', { status: false }],
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', []],
+  ])('takes %s as done', async (_shape, reply) => {
+    await expect(readWith(endpoint, reply, save)).resolves.toEqual(reply);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { CALL_TIMEOUT_MS } from '../service/config';
-import { saveCompanyDetails, saveSmsOption, savedOk } from './saves';
+import { saveBusinessHours, saveCompanyDetails, saveSmsOption, savedOk } from './saves';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 afterEach(() => jest.useRealTimers());
@@ -17,16 +17,16 @@ describe('the settings save queue', () => {
     }) as unknown as typeof fetch;
 
     const hung = saveCompanyDetails({ ownerId: 'o', name: 'A', bookingUrl: '' }).then(savedOk, (error: unknown) => error);
-    const next = saveSmsOption({ ownerId: 'o', appointmentCreateSms: true, appointmentUpdateSms: false }).then(savedOk);
-    const last = saveSmsOption({ ownerId: 'o', appointmentCreateSms: false, appointmentUpdateSms: false }).then(savedOk);
+    const next = saveSmsOption({ ownerId: 'o', appointmentCreateSms: true, appointmentUpdateSms: false });
+    const last = saveBusinessHours({ ownerId: 'o' }).then(savedOk);
     await jest.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 1);
     expect(sent).toEqual(['wsUpdateCompanyDetails']);
 
     await jest.advanceTimersByTimeAsync(1);
     expect(await hung).toMatchObject({ kind: 'cannot-connect' });
-    await expect(next).resolves.toBe(true);
+    await expect(next).resolves.toEqual({ status: true });
     await expect(last).resolves.toBe(true);
-    expect(sent).toEqual(['wsUpdateCompanyDetails', 'wsUpdateSmsOption', 'wsUpdateSmsOption']);
+    expect(sent).toEqual(['wsUpdateCompanyDetails', 'wsUpdateSmsOption', 'wsUpdateBusinessHours']);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
 import { type Outcome, outcomeOf } from '../service/replies';
 
@@ -16,8 +17,11 @@ export function queueSave<T>(send: () => Promise<T>): Promise<T> {
 /** Success as the settings replies report it: `status` true, 1 or "1"; anything else was refused. */
 export const savedOk = (reply: Outcome) => reply.ok;
 
-/** Every save's reply carries its outcome in `status`; a reply that is no record fails like no reply. */
+/** A save whose reply carries its outcome in `status`; a reply that is no record fails like no reply. */
 const save = (endpoint: string, request: Record<string, unknown>) => queueSave(() => outcomeOf(endpoint, request));
+
+/** A switch's save, whose reply is not consulted: any JSON reply counts as done. */
+const send = (endpoint: string, request: Record<string, unknown>) => queueSave(() => call<unknown>(endpoint, request));
 
 export const saveCompanyDetails = (request: { ownerId: unknown; name: unknown; bookingUrl: unknown }) => save(ENDPOINTS.updateCompanyDetails, request);
 
@@ -40,9 +44,9 @@ export const saveOnlineBookingOption = (request: {
   cancellationTime: unknown;
   bookingEnableStartMin: unknown;
   bookingEnableEndMin: unknown;
-}) => save(ENDPOINTS.updateOnlineBookingOption, request);
+}) => send(ENDPOINTS.updateOnlineBookingOption, request);
 
 export const saveSmsOption = (request: { ownerId: unknown; appointmentCreateSms: boolean; appointmentUpdateSms: boolean }) =>
-  save(ENDPOINTS.updateSmsOption, request);
+  send(ENDPOINTS.updateSmsOption, request);
 
 export const saveBusinessHours = (request: Record<string, unknown>) => save(ENDPOINTS.updateBusinessHours, request);
