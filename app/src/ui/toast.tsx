@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { theme } from './theme';
@@ -23,9 +23,20 @@ export function ToastHost() {
   const [toast, setToast] = useState<ToastRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
+  // A notice is quiet: it never covers a message the user is still reading, but waits for it to go.
+  const waiting = useRef<ToastRequest | null>(null);
+  const shown = useRef<ToastRequest | null>(null);
+
   useEffect(() => {
-    // A notice is quiet: it never covers a message the user is still reading.
-    const show = (next: ToastRequest) => setToast((current) => (current && next.kind === 'notice' && current.kind !== 'notice' ? current : next));
+    const show = (next: ToastRequest) => {
+      if (next.kind === 'notice' && shown.current && shown.current.kind !== 'notice') {
+        waiting.current = next;
+        return;
+      }
+      if (next.kind !== 'notice') waiting.current = null;
+      shown.current = next;
+      setToast(next);
+    };
     listeners.push(show);
     return () => {
       listeners.splice(listeners.indexOf(show), 1);
@@ -41,7 +52,10 @@ export function ToastHost() {
       Animated.timing(opacity, { toValue: 0, duration: theme.fadeOutDuration, useNativeDriver }),
     ]);
     run.start(({ finished }) => {
-      if (finished) setToast((current) => (current?.id === toast.id ? null : current));
+      if (!finished || shown.current?.id !== toast.id) return;
+      shown.current = waiting.current;
+      waiting.current = null;
+      setToast(shown.current);
     });
     return () => run.stop();
   }, [toast, opacity]);
