@@ -1,5 +1,9 @@
+import { CallFailure } from '../service/call';
 import { failureText } from '../service/failures';
 import { showToast } from './toast';
+
+// An ended session is told once, by the sign-out it causes, not again by each call it failed.
+const toldBySignOut = (error: unknown) => error instanceof CallFailure && error.kind === 'session-ended';
 
 /**
  * How a failed call is told, the same on every screen. Something the user did (a save, a
@@ -7,7 +11,7 @@ import { showToast } from './toast';
  * A refusal the service gave is no failed call: the screen shows its own text for it.
  */
 export function tellActionFailed(error: unknown): void {
-  showToast(failureText(error), 'error');
+  if (!toldBySignOut(error)) showToast(failureText(error), 'error');
 }
 
 /**
@@ -15,5 +19,5 @@ export function tellActionFailed(error: unknown): void {
  * failed: the screen keeps what it shows and says so once, quietly.
  */
 export function tellLoadFailed(error: unknown): void {
-  showToast(failureText(error), 'notice');
+  if (!toldBySignOut(error)) showToast(failureText(error), 'notice');
 }
