@@ -191,14 +191,21 @@ describe('lawful replies', () => {
       await page.goto(`${world.url}/mainpage`);
       await byId(page, 'cell-pending').click();
       await byId(page, 'appointment-LR-9').waitFor();
+      // A short window, so that scrolling to the top takes the end well out of reach.
+      await page.setViewportSize({ width: 412, height: 480 });
+      // Up and down again, as a user asks once more for what did not come: the list asks for
+      // its next page each time its end comes into reach anew.
       for (let i = 0; i < 20 && (await page.getByTestId('appointment-LR-14').count()) === 0; i++) {
         await page.getByTestId('appointment-LR-0').hover();
+        await page.mouse.wheel(0, -4000);
+        await page.waitForTimeout(150);
         await page.mouse.wheel(0, 4000);
         await page.waitForTimeout(250);
       }
-      await byId(page, 'appointment-LR-14').waitFor();
+      await byId(page, 'appointment-LR-14').waitFor({ timeout: 5000 }).catch(() => { throw new Error(`asked ${asked.join(',')}, ${tab.warnings.slice(-3).join(' / ')}`); });
       expect(await page.locator('[data-testid^="appointment-LR-"]').count()).toBe(15);
       expect(asked.filter((f) => f > 10)).toEqual([]);
+      await page.setViewportSize({ width: 412, height: 860 });
     });
   });
 
