@@ -6,22 +6,9 @@ beforeEach(() => warn.mockClear());
 
 describe('checkedFields', () => {
   it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    [false, false],
-  ])('reads the outcome %p as %p', (status, yes) => {
-    expect(checkedFields({ status }, { status: 'outcome' }, 'wsUpdateSmsOption')).toEqual({ status: yes });
-    expect(warn).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a missing required field', {}, { status: 'outcome' }],
-    ['a null required field', { status: null }, { status: 'outcome' }],
-    ['an outcome as other text', { status: 'true' }, { status: 'outcome' }],
-    ['an outcome as a record', { status: { value: 1 } }, { status: 'outcome' }],
+    ['a missing required field', {}, { status: 'flag' }],
+    ['a null required field', { status: null }, { status: 'flag' }],
+    ['an id as a record', { id: { value: 1 } }, { id: 'id' }],
     ['a list as text', { rows: 'list' }, { rows: 'list?' }],
     ['a number as a record', { n: { value: 3 } }, { n: 'number?' }],
     ['a flag as text', { on: 'true' }, { on: 'flag' }],

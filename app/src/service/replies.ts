@@ -11,13 +11,12 @@ export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint
 
 /**
  * What a field read from a reply must be: text, a number (a numeric text is taken as its
- * number), true/false, an outcome (true/false, or 1/0 as a number or a text, as the update
- * replies send it; read as true/false), an id (a number or a text), a list or a record;
+ * number), true/false, an id (a number or a text), a list or a record;
  * `shown` is a text or a number kept as received (a price), `asSent` anything kept as
  * received (a value only carried on). A trailing "?" lets the field be missing or null,
  * which then reads as absent.
  */
-type Kind = 'text' | 'number' | 'flag' | 'outcome' | 'id' | 'list' | 'record' | 'shown' | 'asSent';
+type Kind = 'text' | 'number' | 'flag' | 'id' | 'list' | 'record' | 'shown' | 'asSent';
 export type FieldSpec = Record<string, Kind | `${Kind}?`>;
 
 const numberOf = (value: unknown): number | undefined => {
@@ -36,8 +35,6 @@ function read(kind: Kind, value: unknown): { ok: boolean; value?: unknown } {
     }
     case 'flag':
       return { ok: typeof value === 'boolean', value };
-    case 'outcome':
-      return { ok: typeof value === 'boolean' || [0, 1, '0', '1'].includes(value as number), value: value === true || value === 1 || value === '1' };
     case 'id':
       return { ok: typeof value === 'string' || numberOf(value) !== undefined, value };
     case 'list':
@@ -70,7 +67,7 @@ export function checkedFields<T>(record: unknown, fields: FieldSpec, endpoint: s
       throw fail(new CallFailure('bad-data', endpoint, record, `the reply lacks ${name}`));
     }
     const checked = read(kind, value);
-    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' || kind === 'outcome' ? `an ${kind}` : `a ${kind}`}`));
+    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' ? `an ${kind}` : `a ${kind}`}`));
     out[name] = checked.value;
   }
   return out as T;
