@@ -64,6 +64,7 @@ describe('the wizard follows what the owner saved', () => {
     await page.getByTestId('businesshours').waitFor();
     await page.getByTestId('businesshours').getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.getByTestId('hours-monday-open').click();
+    await page.getByTestId('hours-dialog-hour').selectOption({ label: '9' });
     await page.getByTestId('hours-dialog-minute').selectOption({ label: '30' });
     await page.getByTestId('hours-dialog-done').click();
     await page.getByTestId('hours-monday-close').click();

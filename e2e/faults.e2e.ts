@@ -6,7 +6,9 @@ import { type Tab, type World, openApp, signIn, startWorld } from './harness';
 
 // Every endpoint the app calls, reached the way a user reaches it, answered with each of five
 // broken replies. The app must stay up, take its overlay down, keep what it showed, log the
-// failure once as a warning and, where the screen has one, show its failure text.
+// failure once as a warning and, where the screen has one, show its failure text. Where a broken
+// reply is one the endpoint reads as a refusal (its outcome missing or not success, a 5xx that
+// carries one) or as no rows, the screen shows that instead, logging only the 5xx.
 
 let world: World;
 beforeAll(async () => {
@@ -70,9 +72,14 @@ type Case = {
   readsNoReply?: boolean;
   /** Further endpoints answered without the service while the fault is on. */
   alsoAnswer?: Record<string, Reply>;
+  /** Faults that give a reply the endpoint reads lawfully: what the screen shows then, and where. */
+  lawful?: Partial<Record<Fault, { text?: string | RegExp; stays?: string }>>;
 };
 
 type Group = { name: string; session: Session; path?: string; cases: Case[] };
+
+/** The three broken replies that a reader of the outcome takes as a refusal with `text`. */
+const refusedAs = (text: string | RegExp) => ({ 'JSON 500': { text }, 'fields missing': { text }, 'wrong types': { text } });
 
 const UNREACHABLE = 'The server could not be reached. Please try again.';
 // Every overlay: a page opened at an address loads the dashboard under the scene, each with its own.
@@ -167,6 +174,7 @@ const GROUPS: Group[] = [
         arrive: waitListening,
         act: () => announce(`VENDOR_${DEMO.owner.email}`),
         stays: 'count-noOfPendingAppoinments',
+        text: UNREACHABLE,
       },
       {
         endpoint: 'wsMobileVendorProfile',
@@ -179,6 +187,7 @@ const GROUPS: Group[] = [
           await byId(page, 'profilesetting').waitFor();
         },
         stays: 'profilesetting',
+        text: UNREACHABLE,
         after: async (page) => {
           await byId(page, 'profilesetting-back').click();
           await byId(page, 'more-menu').waitFor();
@@ -226,6 +235,7 @@ const GROUPS: Group[] = [
         stays: 'action-CONFIRM',
         text: UNREACHABLE,
         sample: { status: 1, message: 'Booking status changed' },
+        lawful: refusedAs('Status not updated please try again!'),
       },
     ],
   },
@@ -276,6 +286,7 @@ const GROUPS: Group[] = [
         stays: 'new-customer-dialog',
         text: UNREACHABLE,
         sample: { SUCCESS: true },
+        lawful: { 'fields missing': { text: 'Failed to create customer' }, 'wrong types': { text: 'Failed to create customer' } },
         after: okDialog,
       },
     ],
@@ -291,6 +302,7 @@ const GROUPS: Group[] = [
           await byId(page, 'newappoinment').waitFor();
         },
         stays: 'newappoinment',
+        text: UNREACHABLE,
         after: async (page) => {
           await byId(page, 'newappoinment-leave').click();
           await byId(page, 'dashboard').waitFor();
@@ -305,6 +317,9 @@ const GROUPS: Group[] = [
         },
         act: (page) => page.getByRole('button', { name: 'Choose Oil Change' }).click(),
         stays: 'selectstaff',
+        text: UNREACHABLE,
+        // A staff list that is no list is nobody.
+        lawful: { 'wrong types': {} },
         after: async (page) => {
           await page.goBack();
           await byId(page, 'newappoinment').waitFor();
@@ -321,6 +336,8 @@ const GROUPS: Group[] = [
         act: (page, n) => pickDay(page, 'slot-calendar', openDay(3 + n)),
         stays: 'selectdatetime',
         text: UNREACHABLE,
+        // A first day without slots is an empty grid.
+        lawful: { 'fields missing': {} },
       },
       {
         endpoint: 'wsSearchCustomerByVehicleNum',
@@ -331,6 +348,8 @@ const GROUPS: Group[] = [
         },
         stays: 'selectcustomer',
         text: UNREACHABLE,
+        // A vehicle reply that is no list finds nobody.
+        lawful: { 'wrong types': { text: 'No Results Found' } },
       },
       {
         endpoint: 'addAppoinmentMobile',
@@ -345,6 +364,12 @@ const GROUPS: Group[] = [
         stays: 'reviewinformation',
         text: UNREACHABLE,
         sample: { status: 1, reference: 'GL-9999', message: 'Appointment created' },
+        // Only the reference is read: with it still a text, the appointment is created (last, as it leaves the review).
+        lawful: {
+          'JSON 500': { text: /The appointment was not created/ },
+          'wrong types': { text: 'Appointment created successfully, Reference#: GL-9999', stays: 'dashboard' },
+        },
+        after: okDialog,
       },
     ],
   },
@@ -366,7 +391,9 @@ const GROUPS: Group[] = [
           await byId(page, 'companydetails-save').click();
         },
         stays: 'companydetails',
+        text: UNREACHABLE,
         sample: { status: true },
+        lawful: refusedAs("Company details hasn't changed"),
         after: okDialog,
       },
       {
@@ -382,11 +409,13 @@ const GROUPS: Group[] = [
           await byId(page, 'contactinformation-save').click();
         },
         stays: 'contactinformation',
+        text: UNREACHABLE,
         sample: { status: true },
+        lawful: refusedAs("Contact information hasn't changed"),
         after: okDialog,
       },
       {
-        // The switch stays as chosen and nothing is said; the outcome is still read.
+        // The switch stays as chosen; its reply is not consulted, a failed call is told.
         endpoint: 'wsUpdateOnlineBookingOption',
         arrive: async (page) => {
           await byId(page, 'contactinformation-back').click();
@@ -396,6 +425,8 @@ const GROUPS: Group[] = [
         },
         act: (page) => byId(page, 'onlinebookings-autoconfirm').click(),
         stays: 'onlinebookings',
+        text: UNREACHABLE,
+        readsNoReply: true,
         sample: { status: true },
       },
       {
@@ -408,6 +439,8 @@ const GROUPS: Group[] = [
         },
         act: (page) => byId(page, 'smsoption-create').click(),
         stays: 'smsoption',
+        text: UNREACHABLE,
+        readsNoReply: true,
         sample: { status: true },
       },
       {
@@ -424,6 +457,7 @@ const GROUPS: Group[] = [
         stays: 'businesshours',
         text: UNREACHABLE,
         sample: { status: true },
+        lawful: refusedAs('Error! try again'),
       },
     ],
   },
@@ -478,6 +512,7 @@ const GROUPS: Group[] = [
           await byId(page, 'staff-list').waitFor();
         },
         stays: 'staff-list',
+        text: UNREACHABLE,
         after: async (page) => {
           await byId(page, 'staff-back').click();
           await byId(page, 'more-menu').waitFor();
@@ -507,6 +542,7 @@ const GROUPS: Group[] = [
           await byId(page, 'staffprofile').waitFor();
         },
         stays: 'staffprofile',
+        text: UNREACHABLE,
         after: async (page) => {
           await byId(page, 'staffprofile-back').click();
           await byId(page, 'staff-list').waitFor();
@@ -540,6 +576,7 @@ const GROUPS: Group[] = [
         stays: 'provided-row-0',
         text: UNREACHABLE,
         sample: { status: true, serviceList: [{ id: 1, name: 'Oil Change', price: 900, duration: 45, isProvide: true }] },
+        lawful: refusedAs('Error! try again'),
       },
       {
         endpoint: 'wsLoadBreaksByStaff',
@@ -569,6 +606,7 @@ const GROUPS: Group[] = [
         stays: 'break-day-1-add',
         text: UNREACHABLE,
         sample: { status: true, week: [] },
+        lawful: refusedAs('Error! try again'),
       },
     ],
   },
@@ -619,14 +657,20 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
     const sent = await Promise.race([handled.then(() => true), page.waitForTimeout(5000).then(() => false)]);
     if (!sent) problems.push('the call was never sent');
     await overlayGone(page).catch(() => problems.push('the loading overlay stayed'));
-    if (c.text && !(c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types'))) await page.getByText(c.text).first().waitFor({ timeout: 3000 }).catch(() => problems.push(`no "${c.text}"`));
+    const lawful = c.lawful?.[fault];
+    const readAnyway = c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types');
+    const text = lawful ? lawful.text : readAnyway ? undefined : c.text;
+    if (text) await page.getByText(text).first().waitFor({ timeout: 3000 }).catch(() => problems.push(`no "${text}"`));
     // Time for a late rejection or a second warning to show.
     await page.waitForTimeout(300);
     if (await page.getByTestId('loading-overlay').count()) problems.push('the loading overlay came back');
-    if (!(await page.getByTestId(c.stays).first().isVisible())) problems.push(`${c.stays} is gone`);
+    const stays = lawful?.stays ?? c.stays;
+    // A scene under the top one stays in the page, hidden: the one that shows must hold it.
+    if ((await page.locator(`[data-testid="${stays}"]:visible`).count()) === 0) problems.push(`${stays} is gone`);
     if (await page.getByTestId('tab-failed').count()) problems.push('the tab failed to draw');
     const logged = warnings.slice(warned).filter((w) => w.includes(c.endpoint));
-    const expected = c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types') ? 0 : 1;
+    // A lawful reply is logged only when a failing service (5xx) sent it.
+    const expected = readAnyway || (lawful && fault !== 'JSON 500') ? 0 : 1;
     if (logged.length !== expected) problems.push(`${logged.length} warnings`);
     problems.push(...errors.slice(erred));
   } catch (error) {

@@ -126,6 +126,9 @@ describe('business settings', () => {
     expect(await page.getByTestId('hours-monday-open').textContent()).toBe('8.00 AM');
 
     await page.getByTestId('hours-monday-open').click();
+    // The wheels open at the day's own time.
+    expect(await page.getByTestId('hours-dialog-from-preview').textContent()).toBe('8:00AM');
+    await page.getByTestId('hours-dialog-hour').selectOption({ label: '9' });
     await page.getByTestId('hours-dialog-minute').selectOption({ label: '30' });
     expect(await page.getByTestId('hours-dialog-from-preview').textContent()).toBe('9:30AM');
     await page.getByTestId('hours-dialog-done').click();

@@ -155,10 +155,11 @@ describe('staff and services', () => {
     await page.getByTestId('monday-open').waitFor();
     await page.getByRole('button', { name: 'Monday 8:00 AM' }).click();
     expect(await page.getByTestId('time-dialog-from-preview').textContent()).toBe('9:00AM');
+    // "Done" without a pick changes nothing.
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('time-dialog').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('monday-open').textContent()).toBe('9:00 AM');
-    expect(await page.getByTestId('monday-close').textContent()).toBe('5:00 PM');
+    expect(await page.getByTestId('monday-open').textContent()).toBe('8:00 AM');
+    expect(await page.getByTestId('monday-close').textContent()).toBe('6:00 PM');
 
     await page.goto(`${world.url}/servicesbystaff`);
     await page.getByTestId('provided-row-1').waitFor();

@@ -71,9 +71,17 @@ export function fromUsDate(text: string): string | null {
   return addDays(day, 0) === day ? day : null;
 }
 
+/**
+ * Minutes after midnight as the app writes a time of day: 540 is "9:00 AM", 720 "12:00 PM";
+ * 0 and 1440 (the day's end) are midnight, "12:00 AM".
+ */
+export function minutesLabel(minutes: number): string {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  const h = Math.floor(m / 60);
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad(m % 60)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
 /** "YYYY-MM-DD HH:mm" as the app shows a time of day: "9:30 AM". */
 export function clockLabel(dateTime: string): string {
-  const minutes = minutesOf(dateTime);
-  const h = Math.floor(minutes / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad(minutes % 60)} ${h < 12 ? 'AM' : 'PM'}`;
+  return minutesLabel(minutesOf(dateTime));
 }

@@ -1,4 +1,5 @@
-import { type DayPlan, daySlots, openingHours, parseHoursText, parseSlotLabel, slotLabel } from '../src/booking/slots';
+import { type DayPlan, daySlots, openingHours, parseHoursText, parseSlotLabel } from '../src/booking/slots';
+import { clockLabel, minutesLabel } from '../src/time';
 
 const plan = (over: Partial<DayPlan> = {}): DayPlan => ({
   hours: { start: 540, end: 720 },
@@ -48,8 +49,26 @@ describe('times as text', () => {
     expect(openingHours(false, '8.00 AM', '6.00 PM')).toBeNull();
   });
 
-  it.each([0, 59, 540, 545, 720, 725, 780, 1410])('labels %p and reads the label back', (minutes) => {
-    expect(parseSlotLabel(slotLabel(minutes))).toBe(minutes);
+  it.each([
+    [0, '12:00 AM'],
+    [59, '12:59 AM'],
+    [540, '9:00 AM'],
+    [545, '9:05 AM'],
+    [719, '11:59 AM'],
+    [720, '12:00 PM'],
+    [725, '12:05 PM'],
+    [780, '1:00 PM'],
+    [1410, '11:30 PM'],
+    [1439, '11:59 PM'],
+    [1440, '12:00 AM'],
+  ])('labels %p as %j and reads the label back within the day', (minutes, label) => {
+    expect(minutesLabel(minutes)).toBe(label);
+    expect(parseSlotLabel(label)).toBe(minutes % 1440);
+  });
+
+  it('labels an appointment time by its minutes', () => {
+    expect(clockLabel('2026-12-22 00:05')).toBe('12:05 AM');
+    expect(clockLabel('2026-12-22 12:30')).toBe('12:30 PM');
   });
 
   it.each(['09:30 AM', '9:30AM', '9:30 am', '13:00 PM', '0:30 AM', '9:60 AM', ' 9:30 AM'])('refuses the label %j', (text) => {

@@ -1,7 +1,7 @@
 import { call } from '../service/call';
 import { serviceDay } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
-import { type FieldSpec, checkedFields } from '../service/replies';
+import { type FieldSpec, checkedFields, outcomeOf } from '../service/replies';
 
 /** One appointment as the query returns it; only these fields are read. */
 export type Appointment = {
@@ -128,7 +128,7 @@ export async function queryAppointments(request: ReturnType<typeof buildQuery>):
 
 /** A reason goes with a cancellation; an undefined one (no note typed) is left out of the request. */
 export async function updateBookingStatus(command: string, id: number, reason: string | undefined): Promise<{ status: boolean }> {
-  return checkedFields(await call(ENDPOINTS.updateAppoinment, { status: command, id, reason }), { status: 'outcome' }, ENDPOINTS.updateAppoinment);
+  return { status: (await outcomeOf(ENDPOINTS.updateAppoinment, { status: command, id, reason })).ok };
 }
 
 /** The mileage and next service day recorded before a vehicle's arrival; every field is text. */

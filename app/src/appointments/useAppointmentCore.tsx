@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { appointmentDay, serviceDay } from '../service/dates';
-import { failureText } from '../service/failures';
 import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { showAlert } from '../ui/dialogs';
 import { dial } from '../ui/phone';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import {
   type Appointment,
@@ -76,10 +76,12 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     try {
       const reply = await queryAppointments(buildQuery(query, { userType, ownerEmail, userEmail }, firstIndex));
       if (!alive.current || mine !== generation.current) return;
-      // The page index moves only with a page received, so a failed page is asked for again.
+      // The page index moves only with rows received, so a page that failed or brought none is
+      // asked for again, and no later page can pass over rows never shown.
+      const rows = reply?.searchEventList;
       setState((s) => ({
-        AppoinmentsListArray: mergePage(s.AppoinmentsListArray, reply?.searchEventList, firstIndex),
-        pageIndex: firstIndex,
+        AppoinmentsListArray: mergePage(s.AppoinmentsListArray, rows, firstIndex),
+        pageIndex: firstIndex === 0 || (rows?.length ?? 0) > 0 ? firstIndex : s.pageIndex,
         loading: false,
         dataLoaded: true,
         queryFailed: false,
@@ -87,7 +89,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     } catch (error) {
       if (!alive.current || mine !== generation.current) return;
       setState({ loading: false, queryFailed: true });
-      showToast(failureText(error));
+      tellLoadFailed(error);
     }
   };
 
@@ -140,7 +142,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     }
   };
 
@@ -201,7 +203,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
       return;
     }
     if (!alive.current) return;

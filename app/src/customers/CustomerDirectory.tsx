@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Icon } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import type { Customer } from './customer';
 import { CustomerRows } from './CustomerRow';
@@ -30,7 +29,7 @@ export function CustomerDirectory() {
   const owner = useRef('');
 
   /** A reply counts only while no newer lookup went out; a failure brings the overlay down. */
-  const lookup = async (run: () => Promise<Customer[]>, done: (rows: Customer[]) => Partial<ReturnType<typeof initialState>>) => {
+  const lookup = async (run: () => Promise<Customer[]>, done: (rows: Customer[]) => Partial<ReturnType<typeof initialState>>, tell: (error: unknown) => void) => {
     const ticket = requests.next();
     try {
       const rows = await run();
@@ -38,18 +37,18 @@ export function CustomerDirectory() {
     } catch (error) {
       if (!requests.isLatest(ticket)) return;
       setState({ loading: false });
-      showToast(failureText(error));
+      tell(error);
     }
   };
 
   const getAllCustomers = (ownerId: string) =>
-    lookup(() => loadAllCustomers(ownerId), (customerListArray) => ({ customerListArray, loading: false }));
+    lookup(() => loadAllCustomers(ownerId), (customerListArray) => ({ customerListArray, loading: false }), tellLoadFailed);
 
   const searchCustomerByName = (searchName: string) => {
     setState({ searchName });
     if (!sendsNameSearch(searchName)) return;
     setState({ customerListArray: [], loading: true });
-    lookup(() => searchCustomersByName(searchName, owner.current), (customerListArray) => ({ customerListArray, isSearchDone: true, loading: false }));
+    lookup(() => searchCustomersByName(searchName, owner.current), (customerListArray) => ({ customerListArray, isSearchDone: true, loading: false }), tellActionFailed);
   };
 
   useEffect(() => {

@@ -2,13 +2,12 @@ import { type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { failureText } from '../service/failures';
+import { tellActionFailed } from '../ui/failureNotice';
 import { showMessage } from '../ui/dialogs';
 import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { Icon } from '../ui/icons';
 import { MessageHosts } from '../ui/MessageHosts';
 import { theme } from '../ui/theme';
-import { showToast } from '../ui/toast';
 import type { UniformDraw } from './customer';
 import { addCustomer } from './lookups';
 import { type NewCustomerFields, type NewCustomerHost, type NewCustomerHostState, setupNewUserEmail } from './newCustomer';
@@ -65,7 +64,7 @@ export function NewCustomerDialog({ host, state, setState, ownerId, vehicleBusin
     } catch (error) {
       // Logged by the transport; the form keeps its entries.
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     } finally {
       inFlight.current = false;
     }

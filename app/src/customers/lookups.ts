@@ -1,6 +1,6 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { checkedFields, rowsOf } from '../service/replies';
+import { outcomeOf, rowsOf } from '../service/replies';
 import { CUSTOMER_FIELDS, type Customer, shownCustomer } from './customer';
 
 /**
@@ -16,7 +16,7 @@ export const FIRST_PAGE = { firstIndex: 0, requestCount: 50 } as const;
 /** A name search goes out from the fourth character on. */
 export const sendsNameSearch = (searchName: string): boolean => searchName.length > 3;
 
-/** The `customerList` of a reply: a reply without the key gives none (it has nobody in it); a null or broken one fails. */
+/** The `customerList` of a reply: a reply without the key, or with it null, gives none; a broken one fails. */
 const customerListOf = (reply: unknown, endpoint: string): Customer[] =>
   rowsOf<Customer>(reply, 'customerList', CUSTOMER_FIELDS, endpoint).map(shownCustomer);
 
@@ -30,10 +30,10 @@ export async function searchCustomersByName(searchKey: string, ownerId: string):
   return customerListOf(await call(ENDPOINTS.searchCustomer, { searchKey, ownerId }), ENDPOINTS.searchCustomer);
 }
 
-/** Customers by vehicle number; this reply is the bare list. */
+/** Customers by vehicle number; this reply is the bare list, and a reply that is no list has nobody in it. */
 export async function searchCustomersByVehicle(vehicleNumber: string, ownerId: string): Promise<Customer[]> {
   const endpoint = ENDPOINTS.searchCustomerByVehicle;
-  return rowsOf<Customer>({ rows: await call<unknown>(endpoint, { vehicleNumber, ownerId }) }, 'rows', CUSTOMER_FIELDS, endpoint).map(shownCustomer);
+  return rowsOf<Customer>({ rows: await call<unknown>(endpoint, { vehicleNumber, ownerId }) }, 'rows', CUSTOMER_FIELDS, endpoint, true).map(shownCustomer);
 }
 
 export type NewCustomerRequest = {
@@ -45,10 +45,9 @@ export type NewCustomerRequest = {
   vehicleNumber: string | null;
 };
 
-/** True when the service says it created the customer; a reply without a true/false `SUCCESS` fails. */
+/** True when the service says it created the customer (`SUCCESS` true, 1 or "1"); missing or anything else is a refusal. */
 export async function addCustomer(request: NewCustomerRequest): Promise<boolean> {
-  const reply = await call(ENDPOINTS.addCustomer, request);
-  return checkedFields<{ SUCCESS: boolean }>(reply, { SUCCESS: 'flag' }, ENDPOINTS.addCustomer).SUCCESS;
+  return (await outcomeOf(ENDPOINTS.addCustomer, request, 'SUCCESS')).ok;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
@@ -65,8 +66,9 @@ export function Dashboard() {
       let company: CompanyCounts;
       try {
         company = await fetchCounts(userType, ownerEmail, userEmail);
-      } catch {
+      } catch (error) {
         setState({ loading: false });
+        tellLoadFailed(error);
         return;
       }
       if (!alive.current) return;
@@ -78,8 +80,9 @@ export function Dashboard() {
       let profile: HeaderFields;
       try {
         profile = headerFieldsOf((await fetchVendorProfile(emails.current.ownerEmail)).company);
-      } catch {
+      } catch (error) {
         setState({ loading: false });
+        tellLoadFailed(error);
         return;
       }
       if (!alive.current) return;

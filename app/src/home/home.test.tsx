@@ -236,6 +236,18 @@ describe('More menu and sign-out', () => {
     expect(messaging.pushCalls.at(-1)).toEqual({ op: 'remove', channels: [`VENDOR_${OWNER.userEmail}`], device: 'device-1', pushGateway: 'gcm' });
   });
 
+  it('starts over from the sign-in scene when the session ends on a scene pushed over the main page', async () => {
+    await openAs(OWNER, {
+      wsCompanyData: { serviceList: [{ id: 1, name: 'Oil Change', price: 900, duration: 45 }] },
+      wsSearchStaffForService: new HttpReply(401, { status: false, message: 'Please sign in first' }),
+    });
+    await act(async () => navigationRef.navigate('newappoinment'));
+    await pressNamed('button', 'Choose Oil Change');
+    await screen.findByTestId('signin-screen');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+    expect(await stored()).toBeNull();
+  });
+
   it('registers once per run and shows incoming notifications', async () => {
     await openAs(OWNER);
     await act(async () => {

@@ -1,5 +1,5 @@
 import { CallFailure, call, onSessionEnded } from './call';
-import { GLOBAL } from './config';
+import { CALL_TIMEOUT_MS, GLOBAL } from './config';
 import { failureText } from './failures';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -51,6 +51,18 @@ describe('call', () => {
     expect(warn.mock.calls[0][1]).toBeDefined();
   });
 
+  it.each([
+    ['a JSON record', '{"status":false,"message":"Internal error"}', { status: false, message: 'Internal error' }],
+    ['a JSON list', '[1]', undefined],
+    ['an HTML page', '<html></html>', undefined],
+  ])('fails a 5xx with %s, carrying only a record along for the reader', async (_case, body, carried) => {
+    replyWith(body, 503);
+    const failure = (await call('wsUpdateSmsOption', {}).catch((error: unknown) => error)) as CallFailure;
+    expect(failure.kind).toBe('bad-data');
+    expect(failure.serviceReply).toEqual(carried);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the letter case of endpoint names in the address', async () => {
     const fetchMock = replyWith('{}');
     await call('WsLoadStaffByMobile', {});
@@ -73,5 +85,31 @@ describe('a session the service no longer accepts', () => {
     onSessionEnded(again);
     await expect(call('WsUserLogin', {})).resolves.toEqual({ status: false, message: 'Please sign in first' });
     expect(again).not.toHaveBeenCalled();
+  });
+});
+
+describe('a call that is never answered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails like no connection once the time-out has passed, and lets the request go', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    }) as unknown as typeof fetch;
+    const outcome = call('wsUpdateSmsOption', {}).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = (await outcome) as CallFailure;
+    expect(failure.kind).toBe('cannot-connect');
+    expect(failureText(failure)).toBe('The server could not be reached. Please try again.');
+    expect(signal?.aborted).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits 20 s unless the build sets another time', () => {
+    expect(CALL_TIMEOUT_MS).toBe(20_000);
   });
 });

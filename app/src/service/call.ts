@@ -1,4 +1,4 @@
-import { GLOBAL } from './config';
+import { CALL_TIMEOUT_MS, GLOBAL } from './config';
 import { ENDPOINTS } from './endpoints';
 import { warn } from './log';
 
@@ -30,6 +30,9 @@ export function onSessionEnded(listener: () => void): () => void {
 }
 
 export class CallFailure extends Error {
+  /** The JSON record a failing service (5xx) sent along; read only for a refusal the endpoint knows. */
+  serviceReply?: Record<string, unknown>;
+
   constructor(
     readonly kind: CallFailureKind,
     readonly endpoint: string,
@@ -41,46 +44,70 @@ export class CallFailure extends Error {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Rejects after `ms` unless `work` settles first; the abort lets the request go. */
+function withTimeout<T>(work: (signal: AbortSignal | undefined) => Promise<T>, ms: number): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(`no reply within ${ms} ms`));
+    }, ms);
+  });
+  return Promise.race([work(controller?.signal), timedOut]).finally(() => clearTimeout(timer));
+}
+
 /** Every request is one JSON object; fields left undefined are dropped, null stays null. */
 export type RequestRecord = Record<string, unknown>;
 
 /**
  * The one way to reach the web service: a POST of JSON to BASE_URL + endpoint with
  * exactly the two JSON headers. A refusal (4xx) is decoded like any reply, since success is
- * judged from the record itself; a 5xx is the service failing, whatever its body says. A
- * failure is logged here, once, and
- * rejects with CallFailure so that the caller only decides what the user sees.
+ * judged from the record itself. A 5xx is the service failing: it never reads as success,
+ * but a JSON record it carries rides on the failure (`serviceReply`), so an endpoint can still
+ * show a refusal it knows. A call with no whole reply within CALL_TIMEOUT_MS fails like no
+ * connection. A failure is logged here, once, and rejects with CallFailure so that the
+ * caller only decides what the user sees.
  */
 export async function call<Reply = Record<string, unknown>>(endpoint: string, request: RequestRecord): Promise<Reply> {
   let text: string;
+  let status: number;
   try {
-    const response = await fetch(GLOBAL.BASE_URL + endpoint, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(request),
-      // The reference service keeps the session in a cookie on the same origin.
-      credentials: 'include',
-    });
-    // Sign-in's refusal is a wrong password, never an ended session.
-    if (response.status === SESSION_REFUSED && endpoint !== ENDPOINTS.userLogin) {
-      const listener = sessionEnded;
-      sessionEnded = null;
-      listener?.();
-      throw fail(new CallFailure('session-ended', endpoint, undefined, 'the service no longer accepts the session'));
-    }
-    if (response.status >= SERVICE_FAILED) {
-      throw fail(new CallFailure('bad-data', endpoint, { status: response.status }, `the service failed (HTTP ${response.status})`));
-    }
-    text = await response.text();
+    ({ status, text } = await withTimeout(async (signal) => {
+      const response = await fetch(GLOBAL.BASE_URL + endpoint, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(request),
+        // The reference service keeps the session in a cookie on the same origin.
+        credentials: 'include',
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
+    }, CALL_TIMEOUT_MS));
   } catch (error) {
-    if (error instanceof CallFailure) throw error;
     throw fail(new CallFailure('cannot-connect', endpoint, error));
   }
-  try {
-    return JSON.parse(text) as Reply;
-  } catch (error) {
-    throw fail(new CallFailure('bad-data', endpoint, error));
+  // Sign-in's refusal is a wrong password, never an ended session.
+  if (status === SESSION_REFUSED && endpoint !== ENDPOINTS.userLogin) {
+    const listener = sessionEnded;
+    sessionEnded = null;
+    listener?.();
+    throw fail(new CallFailure('session-ended', endpoint, undefined, 'the service no longer accepts the session'));
   }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch (error) {
+    throw fail(new CallFailure('bad-data', endpoint, status >= SERVICE_FAILED ? { status } : error, status >= SERVICE_FAILED ? `the service failed (HTTP ${status})` : undefined));
+  }
+  if (status >= SERVICE_FAILED) {
+    const failure = new CallFailure('bad-data', endpoint, { status, reply }, `the service failed (HTTP ${status})`);
+    if (isRecord(reply)) failure.serviceReply = reply;
+    throw fail(failure);
+  }
+  return reply as Reply;
 }
 
 /** Logs the failure once, as a warning with its cause, and hands it back to be thrown. */

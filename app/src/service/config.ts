@@ -18,6 +18,7 @@ const env = {
   generatedEmailDomain: process.env.EXPO_PUBLIC_GENERATED_EMAIL_DOMAIN,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
+  callTimeoutMs: process.env.EXPO_PUBLIC_CALL_TIMEOUT_MS,
 };
 
 const origin = (env.serviceOrigin || defaultOrigin()).replace(/\/+$/, '');
@@ -45,3 +46,6 @@ export const MESSAGING = Object.freeze({ origin: host, ssl: scheme === 'https' }
 export const GENERATED_EMAIL_DOMAIN = env.generatedEmailDomain || 'noemail.slotrova.example';
 export const SUPPORT_PHONE = env.supportPhone || '+10000000000';
 export const PUSH_SENDER_ID = env.pushSenderId || '000000000000';
+
+/** How long a call may wait for its whole reply before it fails like no connection. */
+export const CALL_TIMEOUT_MS = Number(env.callTimeoutMs) > 0 ? Number(env.callTimeoutMs) : 20_000;

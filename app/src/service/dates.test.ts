@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { appointmentDay, parseAppointmentTime, parseAs, parseServiceDay, serviceDay, shownDay, weekdayLabel } from './dates';
+import { appointmentDay, clockLabel, parseAppointmentTime, parseAs, parseServiceDay, serviceDay, shownDay, weekdayLabel } from './dates';
 
 const tuesday = new Date(2026, 11, 22, 9, 5);
 
@@ -39,5 +39,30 @@ describe('date formats', () => {
   it('reads any format strictly only when asked', () => {
     expect(parseAs('1/2/2026', 'MM/DD/YYYY', true).isValid()).toBe(false);
     expect(parseAs('01/02/2026', 'MM/DD/YYYY', true).format('YYYY-MM-DD')).toBe('2026-01-02');
+  });
+});
+
+describe('clock labels', () => {
+  it.each([
+    [0, '12:00 AM'],
+    [5, '12:05 AM'],
+    [59, '12:59 AM'],
+    [60, '1:00 AM'],
+    [540, '9:00 AM'],
+    [545, '9:05 AM'],
+    [719, '11:59 AM'],
+    [720, '12:00 PM'],
+    [725, '12:05 PM'],
+    [780, '1:00 PM'],
+    [1410, '11:30 PM'],
+    [1439, '11:59 PM'],
+    [1440, '12:00 AM'],
+    ['570', '9:30 AM'],
+    [-1, ''],
+    ['-1', ''],
+    ['', ''],
+    [9.5, ''],
+  ])('%p minutes read %p', (minutes, label) => {
+    expect(clockLabel(minutes)).toBe(label);
   });
 });

@@ -50,3 +50,18 @@ export function shownDay(day: Dayjs): string {
 export function weekdayLabel(day: Dayjs): string {
   return day.format(DATE_FORMATS.weekday).toUpperCase();
 }
+
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * Minutes after midnight as the screens write a time of day: 540 is "9:00 AM", 545 "9:05 AM",
+ * 720 "12:00 PM"; 0 and 1440 (the day's end) are midnight, "12:00 AM". A numeric text is read
+ * as its number; anything that is no whole number of 0 or more has no label ("").
+ */
+export function clockLabel(minutes: number | string): string {
+  const whole = typeof minutes === 'string' && minutes.trim() === '' ? NaN : Number(minutes);
+  if (!Number.isInteger(whole) || whole < 0) return '';
+  const m = whole % DAY_MINUTES;
+  const hour = Math.floor(m / 60) % 12;
+  return `${hour === 0 ? 12 : hour}:${String(m % 60).padStart(2, '0')} ${m < 720 ? 'AM' : 'PM'}`;
+}

@@ -1,4 +1,4 @@
-import { CallFailure, fail } from './call';
+import { CallFailure, type RequestRecord, call, fail } from './call';
 
 /**
  * A reply without its `company` record counts as a failed call: logged once, and
@@ -11,11 +11,12 @@ export function companyOf<C>(reply: { company?: C } | null | undefined, endpoint
 
 /**
  * What a field read from a reply must be: text, a number (a numeric text is taken as its
- * number), true/false, an outcome (true/false, or 1/0 as a number or a text, as the update
- * replies send it; read as true/false), an id (a number or a text), a list or a record. A trailing "?" lets the
- * field be missing or null, which then reads as absent.
+ * number), true/false, an id (a number or a text), a list or a record;
+ * `shown` is a text or a number kept as received (a price), `asSent` anything kept as
+ * received (a value only carried on). A trailing "?" lets the field be missing or null,
+ * which then reads as absent.
  */
-type Kind = 'text' | 'number' | 'flag' | 'outcome' | 'id' | 'list' | 'record';
+type Kind = 'text' | 'number' | 'flag' | 'id' | 'list' | 'record' | 'shown' | 'asSent';
 export type FieldSpec = Record<string, Kind | `${Kind}?`>;
 
 const numberOf = (value: unknown): number | undefined => {
@@ -34,14 +35,16 @@ function read(kind: Kind, value: unknown): { ok: boolean; value?: unknown } {
     }
     case 'flag':
       return { ok: typeof value === 'boolean', value };
-    case 'outcome':
-      return { ok: typeof value === 'boolean' || [0, 1, '0', '1'].includes(value as number), value: value === true || value === 1 || value === '1' };
     case 'id':
       return { ok: typeof value === 'string' || numberOf(value) !== undefined, value };
     case 'list':
       return { ok: Array.isArray(value), value };
     case 'record':
       return { ok: !!value && typeof value === 'object' && !Array.isArray(value), value };
+    case 'shown':
+      return { ok: typeof value === 'string' || numberOf(value) !== undefined, value };
+    case 'asSent':
+      return { ok: true, value };
   }
 }
 
@@ -64,18 +67,47 @@ export function checkedFields<T>(record: unknown, fields: FieldSpec, endpoint: s
       throw fail(new CallFailure('bad-data', endpoint, record, `the reply lacks ${name}`));
     }
     const checked = read(kind, value);
-    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' || kind === 'outcome' ? `an ${kind}` : `a ${kind}`}`));
+    if (!checked.ok) throw fail(new CallFailure('bad-data', endpoint, record, `${name} in the reply is not ${kind === 'id' ? `an ${kind}` : `a ${kind}`}`));
     out[name] = checked.value;
   }
   return out as T;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
 /**
- * The rows under `key`, each checked against `row`: a reply without the key has none, but a
- * null or non-list value, or a row not as `row` says, fails like checkedFields.
+ * The rows under `key`, each checked against `row`. A reply without the key, or with it null,
+ * has none; with `anyNonList`, so has one whose value is no list at all (where the reader is
+ * told to take "an empty list if that cannot be taken"). Otherwise a value that is no list,
+ * or a row not as `row` says, fails like checkedFields.
  */
-export function rowsOf<T>(reply: unknown, key: string, row: FieldSpec, endpoint: string): T[] {
-  if (reply && typeof reply === 'object' && !Array.isArray(reply) && !(key in reply)) return [];
+export function rowsOf<T>(reply: unknown, key: string, row: FieldSpec, endpoint: string, anyNonList = false): T[] {
+  if (isRecord(reply) && (reply[key] === undefined || reply[key] === null || (anyNonList && !Array.isArray(reply[key])))) return [];
   const rows = checkedFields<Record<string, unknown[]>>(reply, { [key]: 'list' }, endpoint)[key];
   return rows.map((r) => checkedFields<T>(r, row, endpoint));
+}
+
+/** Success as the service reports it: true, 1 or "1". Anything else, a missing value too, is a refusal. */
+export const isSuccess = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+/** `serviceFailed`: the refusal came with a 5xx, so nothing else in it may read as done. */
+export type Outcome = { ok: boolean; reply: Record<string, unknown>; serviceFailed?: true };
+
+/**
+ * Sends a request whose reply reports its outcome in `field` (`status`, or `SUCCESS`): success
+ * as isSuccess reads it, anything else a refusal. A reply that is no record fails like no
+ * reply. A failing service (5xx) never reports success, but a record it sent that carries the
+ * outcome field is read as the refusal it says; any other 5xx stays a failed call.
+ */
+export async function outcomeOf(endpoint: string, request: RequestRecord, field = 'status'): Promise<Outcome> {
+  let reply: unknown;
+  try {
+    reply = await call<unknown>(endpoint, request);
+  } catch (error) {
+    const sent = error instanceof CallFailure ? error.serviceReply : undefined;
+    if (sent && sent[field] !== undefined && sent[field] !== null && !isSuccess(sent[field])) return { ok: false, reply: sent, serviceFailed: true };
+    throw error;
+  }
+  if (!isRecord(reply)) throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply has no record to read'));
+  return { ok: isSuccess(reply[field]), reply };
 }

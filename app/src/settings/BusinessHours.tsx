@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { showMessage } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
@@ -10,8 +9,9 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
+import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimePositions, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
 import { SaveAction, SettingsHeader, settingsStyles } from './parts';
 import { saveBusinessHours, savedOk } from './saves';
 import { SETTINGS_TEXTS as T } from './texts';
@@ -66,7 +66,7 @@ export function BusinessHours() {
         setState({ ...weekFromCalendar(calandar), loading: false });
       } catch (error) {
         setState({ loading: false });
-        showToast(failureText(error), 'error');
+        tellLoadFailed(error);
       }
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -74,7 +74,19 @@ export function BusinessHours() {
 
   const switchDay = (day: WeekDay) => setState((s) => ({ [day.status]: !s[day.status], hasChange: true }) as Partial<WeekState>);
 
-  const openDialog = (day: WeekDay, side: TimeSide) => setState({ modalVisible: true, isFromActive: side === 'from', dialogDay: day.record, dialogSides: [side] });
+  /** Opens the dialog on the day's own times; "Done" then writes only the sides the user turns. */
+  const openDialog = (day: WeekDay, side: TimeSide) =>
+    setState((s) => {
+      const wheels: Record<string, number> = {};
+      for (const [wheelSide, text] of [['from', s[day.record].open], ['to', s[day.record].close]] as const) {
+        const at = dayTimePositions(text);
+        if (!at) continue;
+        wheels[SELECTION[wheelSide].hour] = at.hour;
+        wheels[SELECTION[wheelSide].minute] = at.minute;
+        wheels[SELECTION[wheelSide].amPm] = at.amPm;
+      }
+      return { ...wheels, modalVisible: true, isFromActive: side === 'from', dialogDay: day.record, dialogSides: [] } as Partial<typeof s>;
+    });
   const setModalVisible = (modalVisible: boolean) => setState({ modalVisible });
   const onSegmentChange = () => setState((s) => ({ isFromActive: !s.isFromActive }));
   const onPick = (side: TimeSide, wheel: TimeWheel, position: number) =>
@@ -89,7 +101,7 @@ export function BusinessHours() {
   /** Writes the sides set in the dialog into the day that opened it, in the day's own form ("9.30 AM"). */
   const onDone = () =>
     setState((s) => {
-      if (!s.dialogDay) return { modalVisible: false };
+      if (!s.dialogDay || s.dialogSides.length === 0) return { modalVisible: false };
       const times = { ...s[s.dialogDay] };
       const at = (side: TimeSide) => dayTimeText({ hour: s[SELECTION[side].hour], minute: s[SELECTION[side].minute], amPm: s[SELECTION[side].amPm] });
       if (s.dialogSides.includes('from')) times.open = at('from');
@@ -112,7 +124,7 @@ export function BusinessHours() {
     } catch (error) {
       // Logged by the transport; the week stays on the screen for another try.
       setState({ loading: false });
-      showToast(failureText(error), 'error');
+      tellActionFailed(error);
     }
   };
 

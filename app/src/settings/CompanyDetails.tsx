@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
 import { showMessage } from '../ui/dialogs';
 import { themeStyles } from '../ui/theme';
+import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { LabelledField, SaveAction, SettingsHeader, settingsStyles } from './parts';
 import { saveCompanyDetails as sendCompanyDetails, savedOk } from './saves';
@@ -23,8 +24,9 @@ export function CompanyDetails() {
     try {
       const reply = await sendCompanyDetails({ ownerId: params.vendorEmail, name: state.companyName, bookingUrl: state.companyBookingUrl });
       showMessage(savedOk(reply) ? T.companyDetailsSaved : T.companyDetailsNotSaved);
-    } catch {
+    } catch (error) {
       // Logged by the transport; the form keeps its values for another try.
+      tellActionFailed(error);
     }
   };
 

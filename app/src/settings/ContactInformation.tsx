@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
 import { showMessage } from '../ui/dialogs';
 import { themeStyles } from '../ui/theme';
+import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { LabelledField, SaveAction, SettingsHeader, settingsStyles } from './parts';
 import { saveContactInformation as sendContactInformation, savedOk } from './saves';
@@ -59,8 +60,9 @@ export function ContactInformation() {
         secondaryEmail: state.secondaryEmail,
       });
       showMessage(savedOk(reply) ? T.contactSaved : T.contactNotSaved);
-    } catch {
+    } catch (error) {
       // Logged by the transport; the form keeps its values for another try.
+      tellActionFailed(error);
     }
   };
 

@@ -5,6 +5,7 @@ import { back, backWithRefresh, open, useNewParams, useSceneParams } from '../na
 import type { RouteKey } from '../navigation/routes';
 import { Icon } from '../ui/icons';
 import { themeStyles } from '../ui/theme';
+import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { SettingsHeader, SwitchRow, settingsStyles } from './parts';
 import { saveOnlineBookingOption } from './saves';
@@ -59,8 +60,9 @@ export function OnlineBookings() {
       cancellationTime: p.cancellationTime,
       bookingEnableStartMin: p.bookingEnableStartMin,
       bookingEnableEndMin: p.bookingEnableEndMin,
-    }).catch(() => {
+    }).catch((error: unknown) => {
       // Logged by the transport; the screen keeps what the user chose.
+      tellActionFailed(error);
     });
   };
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { back, open, useNewParams } from '../navigation/navigation';
 import { themeStyles } from '../ui/theme';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
@@ -32,9 +33,10 @@ export function ProfileSettings() {
     let reply: ProfileWithCalendar;
     try {
       reply = await fetchVendorProfile(email);
-    } catch {
+    } catch (error) {
       // Logged by the transport: the overlay comes down and the screen keeps what it showed.
       setState({ loading: false });
+      tellLoadFailed(error);
       return;
     }
     if (!alive.current) return;

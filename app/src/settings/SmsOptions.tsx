@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { back, backWithRefresh, useSceneParams } from '../navigation/navigation';
 import { themeStyles } from '../ui/theme';
+import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { SettingsHeader, SwitchRow, settingsStyles } from './parts';
 import { saveSmsOption } from './saves';
@@ -21,8 +22,9 @@ export function SmsOptions() {
   }));
 
   const saveSMSOption = (appointmentCreateSms: boolean, appointmentUpdateSms: boolean) => {
-    saveSmsOption({ ownerId: params.vendorEmail, appointmentCreateSms, appointmentUpdateSms }).catch(() => {
+    saveSmsOption({ ownerId: params.vendorEmail, appointmentCreateSms, appointmentUpdateSms }).catch((error: unknown) => {
       // Logged by the transport; the switch keeps the user's choice.
+      tellActionFailed(error);
     });
   };
   // The options as last chosen, so that two changes in quick succession each carry the other's latest value.

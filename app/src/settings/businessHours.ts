@@ -56,3 +56,13 @@ export function hoursRequest(ownerId: unknown, week: WeekState): Record<string, 
 export function dayTimeText(positions: WheelPositions): string {
   return `${HOURS_LIST[positions.hour]}.${MIN_LIST[positions.minute]} ${AM_PM_LIST[positions.amPm]}`;
 }
+
+/** The wheel positions that show a day text such as "8.00 AM" (or "8:00 AM"); null for a text the wheels cannot show. */
+export function dayTimePositions(text: string): WheelPositions | null {
+  const m = /^\s*(\d{1,2})[.:](\d{2})\s*(AM|PM)\s*$/i.exec(text);
+  if (!m) return null;
+  const hour = HOURS_LIST.indexOf(String(Number(m[1])));
+  const minute = MIN_LIST.indexOf(m[2]);
+  if (hour < 0 || minute < 0) return null;
+  return { hour, minute, amPm: m[3].toUpperCase() === 'PM' ? 1 : 0 };
+}

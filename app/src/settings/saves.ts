@@ -1,6 +1,6 @@
 import { call } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { checkedFields } from '../service/replies';
+import { type Outcome, outcomeOf } from '../service/replies';
 
 /**
  * Every settings save goes through one queue: each request leaves only once the one before
@@ -14,17 +14,14 @@ export function queueSave<T>(send: () => Promise<T>): Promise<T> {
   return next;
 }
 
-type StatusReply = { status: boolean };
+/** Success as the settings replies report it: `status` true, 1 or "1"; anything else was refused. */
+export const savedOk = (reply: Outcome) => reply.ok;
 
-/** Success as the settings replies report it: `status` true or 1. */
-export const savedOk = (reply: StatusReply) => reply.status;
+/** A save whose reply carries its outcome in `status`; a reply that is no record fails like no reply. */
+const save = (endpoint: string, request: Record<string, unknown>) => queueSave(() => outcomeOf(endpoint, request));
 
-/**
- * Every save's reply carries its outcome in `status`; one without it, or with it of
- * another kind, fails like no reply, also where the screen shows nothing of the outcome.
- */
-const save = (endpoint: string, request: Record<string, unknown>) =>
-  queueSave(async () => checkedFields<StatusReply>(await call(endpoint, request), { status: 'outcome' }, endpoint));
+/** A switch's save, whose reply is not consulted: any JSON reply counts as done. */
+const send = (endpoint: string, request: Record<string, unknown>) => queueSave(() => call<unknown>(endpoint, request));
 
 export const saveCompanyDetails = (request: { ownerId: unknown; name: unknown; bookingUrl: unknown }) => save(ENDPOINTS.updateCompanyDetails, request);
 
@@ -47,9 +44,9 @@ export const saveOnlineBookingOption = (request: {
   cancellationTime: unknown;
   bookingEnableStartMin: unknown;
   bookingEnableEndMin: unknown;
-}) => save(ENDPOINTS.updateOnlineBookingOption, request);
+}) => send(ENDPOINTS.updateOnlineBookingOption, request);
 
 export const saveSmsOption = (request: { ownerId: unknown; appointmentCreateSms: boolean; appointmentUpdateSms: boolean }) =>
-  save(ENDPOINTS.updateSmsOption, request);
+  send(ENDPOINTS.updateSmsOption, request);
 
 export const saveBusinessHours = (request: Record<string, unknown>) => save(ENDPOINTS.updateBusinessHours, request);

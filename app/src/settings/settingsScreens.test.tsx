@@ -273,20 +273,33 @@ describe('business hours', () => {
     expect(service.sent).toHaveLength(0);
   });
 
+  it('opens the dialog at the day\'s own times, where "Done" alone changes nothing', async () => {
+    const service = await openHours({});
+    await press('hours-satday-close');
+    expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('9:00AM');
+    expect(screen.getByTestId('hours-dialog-to-preview')).toHaveTextContent('1:00PM');
+    await press('hours-dialog-done');
+    expect(dayText('satday', 'open')).toHaveTextContent('9.00 AM');
+    expect(dayText('satday', 'close')).toHaveTextContent('1.00 PM');
+    await press('businesshours-save');
+    expect(service.to('wsUpdateBusinessHours')).toEqual([]);
+  });
+
   it('writes the picked times into the day that opened the dialog, and saves the week', async () => {
     const replies = [{ status: false }, { status: true }];
     const service = await openHours({ wsUpdateBusinessHours: () => replies.shift() });
     await press('hours-monday-open');
-    expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('9:00AM');
+    expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('8:00AM');
     await pick('hours-dialog-minute', 30, 30);
-    expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('9:30AM');
+    expect(screen.getByTestId('hours-dialog-from-preview')).toHaveTextContent('8:30AM');
     await press('hours-dialog-done');
     expect(screen.queryByTestId('hours-dialog')).toBeNull();
-    expect(dayText('monday', 'open')).toHaveTextContent('9.30 AM');
+    expect(dayText('monday', 'open')).toHaveTextContent('8.30 AM');
     expect(dayText('monday', 'close')).toHaveTextContent('6.00 PM');
 
     await press('hours-monday-close');
     expect(screen.getByRole('tab', { name: 'To' })).toBeSelected();
+    expect(screen.getByTestId('hours-dialog-to-preview')).toHaveTextContent('6:00PM');
     await pick('hours-dialog-hour', 3, 3);
     await press('hours-dialog-done');
     expect(dayText('monday', 'close')).toHaveTextContent('4.00 PM');
@@ -300,7 +313,7 @@ describe('business hours', () => {
     const [, sent] = service.to('wsUpdateBusinessHours');
     expect(sent.body).toEqual({
       ownerId: OWNER_EMAIL,
-      monStartTime: '9.30 AM', tueStartTime: '8.00 AM', wedStartTime: '8.00 AM', thuStartTime: '-1', friStartTime: '8.00 AM', satStartTime: '9.00 AM', sunStartTime: '-1',
+      monStartTime: '8.30 AM', tueStartTime: '8.00 AM', wedStartTime: '8.00 AM', thuStartTime: '-1', friStartTime: '8.00 AM', satStartTime: '9.00 AM', sunStartTime: '-1',
       monEndTime: '4.00 PM', tueEndTime: '6.00 PM', wedEndTime: '6.00 PM', thuEndTime: '-1', friEndTime: '6.00 PM', satEndTime: '1.00 PM', sunEndTime: '-1',
     });
   });

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { showMessage } from '../ui/dialogs';
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
@@ -11,7 +10,9 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
+import { clockLabel } from '../service/dates';
 import {
   type Break,
   type BreakWeek,
@@ -19,7 +20,6 @@ import {
   type TimePositions,
   breakProblem,
   breaksToSave,
-  clockText,
   minutesOf,
   newBreak,
   placeBreak,
@@ -30,8 +30,8 @@ import {
 import { fetchBreaksByStaff, saveBreaksByStaff } from './staffService';
 import { STAFF_TEXTS as T, WEEKDAYS } from './texts';
 
-/** Which break the time dialog edits: a day of the week, and a break of it (null: a new one). */
-type Editing = { day: number; index: number | null } | null;
+/** Which break the time dialog edits: a day of the week, a break of it (null: a new one), and the break as shown when it opened. */
+type Editing = { day: number; index: number | null; shown: Break } | null;
 
 const initialState = () => ({
   modalVisible: false,
@@ -48,6 +48,8 @@ const initialState = () => ({
   monday: { open: '8:00 AM', close: '6:00 PM' },
   week: null as BreakWeek | null,
   editing: null as Editing,
+  /** The sides whose wheels the user turned since the dialog opened; "Done" writes only those. */
+  picked: [] as TimeSide[],
   loading: false,
   ownerEmail: undefined as string | undefined,
 });
@@ -71,7 +73,7 @@ export function BreaksByStaff() {
         setState({ week: await fetchBreaksByStaff(user?.ownerEmail, staffId), loading: false });
       } catch (error) {
         setState({ loading: false });
-        showToast(failureText(error));
+        tellLoadFailed(error);
       }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -90,15 +92,19 @@ export function BreaksByStaff() {
     from: { hour: onHourPikcerSelect, minute: onMinPikcerSelect, amPm: onAmPmPikcerSelect },
     to: { hour: onHourPikcerSelectTo, minute: onMinPikcerSelectTo, amPm: onAmPmPikcerSelectTo },
   };
+  const onPick = (side: TimeSide, wheel: TimeWheel, position: number) => {
+    PICKS[side][wheel](position);
+    setState((s) => ({ picked: s.picked.includes(side) ? s.picked : [...s.picked, side] }));
+  };
   const onSegmentChange = () => setState((s) => ({ isFromActive: !s.isFromActive }));
-  const setModalVisible = (modalVisible: boolean, isFromActive = true) => setState({ modalVisible, isFromActive });
+  const setModalVisible = (modalVisible: boolean, isFromActive = true) => setState(modalVisible ? { modalVisible, isFromActive, picked: [] } : { modalVisible, isFromActive });
 
   /** Opens the dialog on a member's break, its wheels showing the break's times. */
   const editBreak = (day: number, index: number | null, b: Break, isFromActive: boolean) => {
     const start = positionsOf(b.startMin);
     const end = positionsOf(b.endMin);
     setState({
-      editing: { day, index },
+      editing: { day, index, shown: b },
       selectedItemHourFrom: start.hour,
       selectedItemMinFrom: start.minute,
       selectedItemAmPmFrom: start.amPm,
@@ -112,14 +118,18 @@ export function BreaksByStaff() {
   const removeBreak = (day: number, index: number) =>
     setState((s) => ({ week: s.week && s.week.map((d, i) => (i === day ? { ...d, breaks: d.breaks.filter((_, j) => j !== index) } : d)) }));
 
+  /** Writes the sides the user turned; an unturned side keeps its own time, so "Done" alone changes nothing. */
   const onDone = () => {
     setModalVisible(false);
-    const { week, editing } = state;
+    const { week, editing, picked } = state;
     if (!week || !editing) {
-      setState({ monday: { open: rowText(from), close: rowText(to) } });
+      setState((s) => ({ monday: { open: picked.includes('from') ? rowText(from) : s.monday.open, close: picked.includes('to') ? rowText(to) : s.monday.close } }));
       return;
     }
-    const b = { startMin: minutesOf(from), endMin: minutesOf(to) };
+    const b = {
+      startMin: picked.includes('from') ? minutesOf(from) : editing.shown.startMin,
+      endMin: picked.includes('to') ? minutesOf(to) : editing.shown.endMin,
+    };
     const problem = breakProblem(week[editing.day], b, editing.index);
     if (problem) {
       showMessage(problem);
@@ -142,7 +152,7 @@ export function BreaksByStaff() {
       showToast(saved.ok ? T.breaksSaved : T.saveRefused, saved.ok ? 'success' : 'error');
     } catch (error) {
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     }
   };
 
@@ -192,8 +202,8 @@ export function BreaksByStaff() {
                 ) : null}
               </View>
               {day.breaks.map((b, j) => {
-                const start = clockText(b.startMin);
-                const end = clockText(b.endMin);
+                const start = clockLabel(b.startMin);
+                const end = clockLabel(b.endMin);
                 return (
                   <View key={`${b.startMin}-${b.endMin}`} style={styles.break} testID={`break-${i}-${j}`}>
                     <Icon name="clock" size={16} color="gray" />
@@ -218,7 +228,7 @@ export function BreaksByStaff() {
         from={from}
         to={to}
         onSegmentChange={onSegmentChange}
-        onPick={(side, wheel, position) => PICKS[side][wheel](position)}
+        onPick={onPick}
         onDone={onDone}
         onClose={() => setModalVisible(false)}
         onBackKey={onBackKey}

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { SAMPLE_SERVICES, type ServiceRow, serviceRowOf, setSampleProvided, staffIdOf } from './rules';
 import { fetchServicesByStaff, saveServicesByStaff } from './staffService';
@@ -37,7 +37,7 @@ export function ServicesByStaff() {
         setState({ servicesArray: services.map(serviceRowOf), loading: false });
       } catch (error) {
         setState({ loading: false });
-        showToast(failureText(error));
+        tellLoadFailed(error);
       }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -64,7 +64,7 @@ export function ServicesByStaff() {
       }
     } catch (error) {
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     }
   };
 

@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { themeStyles } from '../ui/theme';
-import { showToast } from '../ui/toast';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { durationText, priceText } from './rules';
 import { fetchCompanyServices } from './staffService';
@@ -28,7 +27,7 @@ export function ServicesList() {
     } catch (error) {
       // Logged by the transport; the overlay comes down and the user hears why the list is empty.
       setState({ loading: false });
-      showToast(failureText(error));
+      tellLoadFailed(error);
     }
   };
 

@@ -5,6 +5,7 @@ import { back, open } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { themeStyles } from '../ui/theme';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { type StaffMember, pictureUrl, profileParams } from './rules';
 import { fetchStaffList } from './staffService';
@@ -17,8 +18,9 @@ export function StaffList() {
   const getStaffList = async (email: string | undefined) => {
     try {
       setState({ staffListArray: await fetchStaffList(email) });
-    } catch {
+    } catch (error) {
       // Logged by the transport; the list keeps what it showed.
+      tellLoadFailed(error);
     }
   };
 

@@ -7,9 +7,10 @@ import { Header, HeaderBack } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { ListEntry } from '../ui/ListEntry';
 import { theme, themeStyles } from '../ui/theme';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { pictureUrl, profileFromParams, profileFromReply } from './rules';
-import { fetchStaffProfile } from './staffService';
+import { fetchBreaksByStaff, fetchServicesByStaff, fetchStaffProfile } from './staffService';
 import { STAFF_TEXTS as T } from './texts';
 
 /** One staff member: first what the opener handed over, then the web service's values. */
@@ -19,14 +20,35 @@ export function StaffProfile() {
     ...profileFromParams(params),
     ownerEmail: undefined as string | undefined,
     isOwner: false,
+    // The member's services and breaks have endpoints of their own that not every service
+    // offers: each entry shows only once its endpoint has answered.
+    hasServicesByStaff: false,
+    hasBreaksByStaff: false,
   }));
 
-  const getStaffProfile = async (ownerEmail: string | undefined, mail: string) => {
+  /** Asks each per-member endpoint once, quietly: one that fails only keeps its entry hidden. */
+  const findMemberEndpoints = (ownerEmail: string | undefined, staffId: number) => {
+    fetchServicesByStaff(ownerEmail, staffId).then(
+      () => setState({ hasServicesByStaff: true }),
+      () => undefined,
+    );
+    fetchBreaksByStaff(ownerEmail, staffId).then(
+      () => setState({ hasBreaksByStaff: true }),
+      () => undefined,
+    );
+  };
+
+  const getStaffProfile = async (ownerEmail: string | undefined, mail: string, isOwner: boolean) => {
+    let profile: ReturnType<typeof profileFromReply>;
     try {
-      setState(profileFromReply(await fetchStaffProfile(ownerEmail, mail)));
-    } catch {
+      profile = profileFromReply(await fetchStaffProfile(ownerEmail, mail));
+    } catch (error) {
       // Logged by the transport; the values the screen was opened with stay.
+      tellLoadFailed(error);
+      return;
     }
+    setState(profile);
+    if (isOwner && profile.staffId !== undefined) findMemberEndpoints(ownerEmail, profile.staffId);
   };
 
   useEffect(() => {
@@ -35,7 +57,7 @@ export function StaffProfile() {
       setState({ ownerEmail: user?.ownerEmail, isOwner });
       // A reloaded page keeps no e-mail in its address: a staff member then sees themselves.
       const mail = state.staffEmail || (!isOwner ? (user?.userEmail ?? '') : '');
-      if (mail) getStaffProfile(user?.ownerEmail, mail);
+      if (mail) getStaffProfile(user?.ownerEmail, mail, isOwner);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -71,10 +93,12 @@ export function StaffProfile() {
             </Text>
           </View>
         ) : null}
-        {state.isOwner && state.staffId !== undefined ? (
+        {state.isOwner && state.staffId !== undefined && (state.hasServicesByStaff || state.hasBreaksByStaff) ? (
           <View style={styles.entries}>
-            <ListEntry icon="ios-briefcase-outline" text={T.servicesProvided} forward onPress={() => open('servicesbystaff', memberParams)} testID="staffprofile-services" />
-            <ListEntry icon="clock" text={T.breaks} forward onPress={() => open('breaksbystaff', memberParams)} testID="staffprofile-breaks" />
+            {state.hasServicesByStaff ? (
+              <ListEntry icon="ios-briefcase-outline" text={T.servicesProvided} forward onPress={() => open('servicesbystaff', memberParams)} testID="staffprofile-services" />
+            ) : null}
+            {state.hasBreaksByStaff ? <ListEntry icon="clock" text={T.breaks} forward onPress={() => open('breaksbystaff', memberParams)} testID="staffprofile-breaks" /> : null}
           </View>
         ) : null}
       </ScrollView>

@@ -3,7 +3,6 @@ import {
   breakProblem,
   breakWeekOf,
   breaksToSave,
-  clockText,
   durationText,
   memberServicesOf,
   minutesOf,
@@ -70,7 +69,6 @@ describe('break times', () => {
     expect(minutesOf(positions)).toBe(minutes);
     expect(positionsOf(minutes)).toEqual(positions);
     expect(rowText(positions)).toBe(text);
-    expect(clockText(minutes)).toBe(text);
   });
 
   it.each([

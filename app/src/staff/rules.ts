@@ -147,13 +147,6 @@ export function rowText(p: TimePositions): string {
   return `${TIME_LISTS.hoursList[p.hour]}:${TIME_LISTS.minList[p.minute]} ${TIME_LISTS.amPmList[p.amPm]}`;
 }
 
-/** A time of day in minutes as the rows write it; 1440, the end of the day, reads 12:00 AM. */
-export function clockText(minutes: number): string {
-  const h24 = Math.floor(minutes / 60) % 24;
-  const mm = String(minutes % 60).padStart(2, '0');
-  return `${((h24 + 11) % 12) + 1}:${mm} ${h24 >= 12 ? 'PM' : 'AM'}`;
-}
-
 export type Break = { startMin: number; endMin: number };
 export type BreakDay = { day: number; isOpen: boolean; open: string; close: string; breaks: Break[] };
 export type BreakWeek = BreakDay[];

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { HttpReply } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { back, navigationRef, open } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
@@ -95,14 +96,36 @@ describe('staff profile', () => {
     expect(screen.queryByTestId('staffprofile-services')).toBeNull();
   });
 
-  it('gives an owner the member\'s services and breaks, named by id', async () => {
-    await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI } }, OWNER);
+  const MEMBER_ENDPOINTS = {
+    wsLoadServicesByStaff: { status: true, serviceList: [{ id: 1, name: 'Oil Change', price: 900, duration: 45, isProvide: true }] },
+    wsLoadBreaksByStaff: { status: true, week: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [] })) },
+  };
+
+  it('gives an owner the member\'s services and breaks, named by id, once their endpoints answer', async () => {
+    await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI }, ...MEMBER_ENDPOINTS }, OWNER);
     await screen.findByTestId('staffprofile-breaks');
     await press('Services Provided');
     expect(route()).toMatchObject({ name: 'servicesbystaff', params: { staffName: 'Ravi', staffId: 2 } });
     await act(async () => back());
     await press('Breaks');
     expect(route()).toMatchObject({ name: 'breaksbystaff', params: { staffName: 'Ravi', staffId: 2 } });
+  });
+});
+
+describe('staff profile against a service without the per-member endpoints', () => {
+  it.each([
+    ['neither answers', {}, []],
+    ['they answer with a 404', { wsLoadServicesByStaff: new HttpReply(404, { message: 'Route not found' }), wsLoadBreaksByStaff: '<html>404</html>' }, []],
+    ['only the breaks answer', { wsLoadBreaksByStaff: { status: true, week: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, isOpen: true, open: '8.00 AM', close: '6.00 PM', breaks: [] })) } }, ['staffprofile-breaks']],
+  ])('shows only the entries whose endpoint answered, and says nothing, when %s', async (_case, replies, entries) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = await renderScene('staffprofile', { staffEmail: RAVI.mail }, { WsLoadStaffByMobile: { status: true, staff: RAVI }, ...replies }, OWNER);
+    await waitFor(() => expect(service.to('wsLoadBreaksByStaff')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('staffprofile-name')).toHaveTextContent('Ravi'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(['staffprofile-services', 'staffprofile-breaks'].filter((id) => screen.queryByTestId(id))).toEqual(entries);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    warn.mockRestore();
   });
 });
 
@@ -202,8 +225,14 @@ describe('breaks', () => {
     await press('OK');
     await press('Monday 8:00 AM');
     await press('Done');
+    expect(screen.getByTestId('monday-open')).toHaveTextContent('8:00 AM');
+    expect(screen.getByTestId('monday-close')).toHaveTextContent('6:00 PM');
+
+    await press('Monday 8:00 AM');
+    await act(async () => fireEvent(screen.getByTestId('time-dialog-minute'), 'valueChange', 2, 2));
+    await press('Done');
     expect(screen.getByTestId('monday-open')).toHaveTextContent('9:30 AM');
-    expect(screen.getByTestId('monday-close')).toHaveTextContent('7:00 PM');
+    expect(screen.getByTestId('monday-close')).toHaveTextContent('6:00 PM');
     await press('save');
     expect(service.sent).toEqual([]);
   });
@@ -257,6 +286,27 @@ describe('breaks', () => {
       staffId: 2,
       breaks: [{ day: 1, startMin: 780, endMin: 810 }, { day: 2, startMin: 915, endMin: 945 }],
     });
+  });
+
+  it('leaves a break as it was when "Done" is pressed without a pick, also one off the quarter hours or ending at midnight', async () => {
+    const days = week().map((d) => (d.day === 3 ? { ...d, breaks: [{ startMin: 790, endMin: 800 }, { startMin: 1410, endMin: 1440 }] } : d));
+    const service = await renderScene('breaksbystaff', { staffId: 2 }, { wsLoadBreaksByStaff: { status: true, week: days }, wsUpdateBreaksByStaff: { status: true, week: days } }, OWNER);
+    await screen.findByTestId('break-2-1');
+    await overlayGone();
+    for (const side of ['break-2-0-start', 'break-2-1-end']) {
+      await act(async () => fireEvent.press(screen.getByTestId(side)));
+      await press('Done');
+    }
+    expect(screen.queryByText('A break must end after it starts.')).toBeNull();
+    expect(screen.getByTestId('break-2-0-start')).toHaveTextContent('1:10 PM');
+    expect(screen.getByTestId('break-2-1-end')).toHaveTextContent('12:00 AM');
+    await press('save');
+    await screen.findByText('Breaks saved');
+    expect(service.to('wsUpdateBreaksByStaff')[0].body.breaks).toEqual([
+      { day: 1, startMin: 780, endMin: 810 },
+      { day: 3, startMin: 790, endMin: 800 },
+      { day: 3, startMin: 1410, endMin: 1440 },
+    ]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { CallFailure, call, fail } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
+import { type FieldSpec, checkedFields, outcomeOf, rowsOf } from '../service/replies';
 import type { BreakWeek, MemberService, StaffMember } from './rules';
 import { breakWeekOf, memberServicesOf } from './rules';
 
@@ -15,11 +15,15 @@ function needed<T>(value: T | null, endpoint: string, reply: unknown, what: stri
   return value;
 }
 
-/** A member is known by id, name and address; the rest may be missing, but not of another kind. */
-const MEMBER_FIELDS: FieldSpec = { id: 'id', firstName: 'text', mail: 'text', mobile: 'text?', imageUrl: 'text?', customerBookingAllow: 'flag?' };
+/**
+ * A member is known by name and address, and a listed one by its id too; the rest may be
+ * missing, but not of another kind. The booking permission is only carried on, as sent.
+ */
+const PROFILE_FIELDS: FieldSpec = { id: 'id?', firstName: 'text', mail: 'text', mobile: 'text?', imageUrl: 'text?', customerBookingAllow: 'asSent?' };
+const MEMBER_FIELDS: FieldSpec = { ...PROFILE_FIELDS, id: 'id' };
 
-/** A service row must name its service; price and duration may be missing. */
-const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'number?', duration: 'number?' };
+/** A service row must name its service; a price is shown as received, text or number. */
+const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'shown?', duration: 'number?' };
 
 /** The owner's staff; a reply without `staffList` has none, a null or broken one fails. */
 export async function fetchStaffList(ownerId: unknown): Promise<StaffMember[]> {
@@ -29,7 +33,7 @@ export async function fetchStaffList(ownerId: unknown): Promise<StaffMember[]> {
 /** One member's record; rejects with CallFailure when the reply has no `staff` or a broken one. */
 export async function fetchStaffProfile(ownerId: unknown, mail: unknown): Promise<StaffMember> {
   const { staff } = checkedFields<{ staff: unknown }>(await call(ENDPOINTS.staffProfile, { ownerId, mail }), { staff: 'record' }, ENDPOINTS.staffProfile);
-  return checkedFields<StaffMember>(staff, MEMBER_FIELDS, ENDPOINTS.staffProfile);
+  return checkedFields<StaffMember>(staff, PROFILE_FIELDS, ENDPOINTS.staffProfile);
 }
 
 /**
@@ -50,14 +54,11 @@ export async function fetchServicesByStaff(ownerId: unknown, staffId: number): P
   return needed(memberServicesOf(record(reply).serviceList), ENDPOINTS.servicesByStaff, reply, 'service list');
 }
 
-/**
- * The outcome of a per-staff save: a refusal (status false or 0) is { ok: false }; a reply
- * without a status, or a success without the stored rows, fails like no reply.
- */
+/** The outcome of a per-staff save: anything but success is { ok: false }; a success without the stored rows fails like no reply. */
 async function saved<T>(endpoint: string, request: Record<string, unknown>, key: string, read: (v: unknown) => T | null, what: string): Promise<Saved<T>> {
-  const reply = await call<Reply>(endpoint, request);
-  if (!checkedFields<{ status: boolean }>(reply, { status: 'outcome' }, endpoint).status) return { ok: false };
-  return { ok: true, value: needed(read(record(reply)[key]), endpoint, reply, what) };
+  const { ok, reply } = await outcomeOf(endpoint, request);
+  if (!ok) return { ok: false };
+  return { ok: true, value: needed(read(reply[key]), endpoint, reply, what) };
 }
 
 /** Stores the member's services. */

@@ -8,6 +8,8 @@ export const theme = {
   loadingOverlayColor: 'rgba(0, 0, 0, 0.1)',
   toastErrorColor: 'red',
   toastSuccessColor: 'green',
+  /** A background load that failed: said, but not as an error of the user's. */
+  toastNoticeColor: '#444444',
   toastOpacity: 0.8,
   fadeInDuration: 750,
   fadeOutDuration: 1000,

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { theme } from './theme';
 
-export type ToastKind = 'error' | 'success';
+export type ToastKind = 'error' | 'success' | 'notice';
 type ToastRequest = { text: string; kind: ToastKind; id: number };
 
 /** How long a toast stays fully shown between its fades. */
@@ -23,10 +23,23 @@ export function ToastHost() {
   const [toast, setToast] = useState<ToastRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
+  // A notice is quiet: it never covers a message the user is still reading, but waits for it to go.
+  const waiting = useRef<ToastRequest | null>(null);
+  const shown = useRef<ToastRequest | null>(null);
+
   useEffect(() => {
-    listeners.push(setToast);
+    const show = (next: ToastRequest) => {
+      if (next.kind === 'notice' && shown.current && shown.current.kind !== 'notice') {
+        waiting.current = next;
+        return;
+      }
+      if (next.kind !== 'notice') waiting.current = null;
+      shown.current = next;
+      setToast(next);
+    };
+    listeners.push(show);
     return () => {
-      listeners.splice(listeners.indexOf(setToast), 1);
+      listeners.splice(listeners.indexOf(show), 1);
     };
   }, []);
 
@@ -39,13 +52,16 @@ export function ToastHost() {
       Animated.timing(opacity, { toValue: 0, duration: theme.fadeOutDuration, useNativeDriver }),
     ]);
     run.start(({ finished }) => {
-      if (finished) setToast((current) => (current?.id === toast.id ? null : current));
+      if (!finished || shown.current?.id !== toast.id) return;
+      shown.current = waiting.current;
+      waiting.current = null;
+      setToast(shown.current);
     });
     return () => run.stop();
   }, [toast, opacity]);
 
   if (!toast) return null;
-  const backgroundColor = toast.kind === 'success' ? theme.toastSuccessColor : theme.toastErrorColor;
+  const backgroundColor = toast.kind === 'success' ? theme.toastSuccessColor : toast.kind === 'notice' ? theme.toastNoticeColor : theme.toastErrorColor;
   return (
     <Animated.View
       pointerEvents="none"

@@ -3,13 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CardAction } from '../appointments/AppointmentCard';
 import { back } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { dial } from '../ui/phone';
 import { themeStyles } from '../ui/theme';
-import { showToast } from '../ui/toast';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { VEHICLE_TEXTS as T } from './texts';
 import { type ServiceDue, fetchServicesDue, thisWeek } from './vehicleService';
@@ -27,7 +26,7 @@ export function ServicesDue() {
       } catch (error) {
         if (!alive.current) return;
         setState({ loading: false });
-        showToast(failureText(error));
+        tellLoadFailed(error);
       }
     });
   }, [setState, alive]);

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { type CompanyService, fetchServices } from './booking';
@@ -21,9 +22,10 @@ export function NewAppointment() {
       setState({ ownerEmail, loading: true });
       try {
         setState({ serviceList: await fetchServices(ownerEmail), loading: false });
-      } catch {
+      } catch (error) {
         // Logged by the transport; the list stays empty.
         setState({ loading: false });
+        tellLoadFailed(error);
       }
     });
   }, [setState]);

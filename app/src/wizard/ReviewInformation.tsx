@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { isGeneratedEmail, isVehicleIndustry } from '../customers/customer';
 import { backN, open, replace, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
 import { dial, message } from '../ui/phone';
 import { theme } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { addAppointment } from './booking';
@@ -42,7 +42,7 @@ export function ReviewInformation() {
       showMessage(outcome.reason ? `${T.notCreated}\n${outcome.reason}` : T.notCreated);
     } catch (error) {
       setState({ loading: false });
-      showToast(failureText(error));
+      tellActionFailed(error);
     } finally {
       inFlight.current = false;
     }

@@ -6,10 +6,9 @@ import { type Customer, isVehicleIndustry } from '../customers/customer';
 import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Icon, IconButton } from '../ui/icons';
-import { showToast } from '../ui/toast';
+import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { type BookingDraft, paramsFor } from './draft';
@@ -35,7 +34,7 @@ export function SelectCustomer() {
   const lookups = useRef(latestRequest()).current;
   const vehicleBusiness = isVehicleIndustry(state.industryID);
 
-  const lookUp = async (request: () => Promise<Customer[]>, emptyFirst: boolean) => {
+  const lookUp = async (request: () => Promise<Customer[]>, emptyFirst: boolean, tell: (error: unknown) => void = tellActionFailed) => {
     const ticket = lookups.next();
     setState(emptyFirst ? { customerList: [], loading: true } : { loading: true });
     try {
@@ -45,7 +44,7 @@ export function SelectCustomer() {
       // Logged by the transport; the rows stay as they were, and the user hears why.
       if (lookups.isLatest(ticket)) {
         setState({ loading: false });
-        showToast(failureText(error));
+        tell(error);
       }
     }
   };
@@ -55,7 +54,7 @@ export function SelectCustomer() {
       const industryID = user?.userIndustryId ?? 0;
       const userEmail = user?.ownerEmail ?? '';
       setState({ industryID, userEmail });
-      if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false);
+      if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

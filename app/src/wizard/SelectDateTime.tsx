@@ -4,12 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { open, useSceneParams } from '../navigation/navigation';
 import { parseServiceDay, serviceDay, shownDay } from '../service/dates';
-import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Calendar } from '../ui/Calendar';
 import type { CalendarLayout } from '../ui/calendarGrid';
 import { theme } from '../ui/theme';
-import { showToast } from '../ui/toast';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { fetchTimeSlots } from './booking';
@@ -63,7 +62,7 @@ export function SelectDateTime() {
       // Logged by the transport; said, since an empty grid would read as a day without slots.
       if (ticket === newest.current) {
         setState({ loading: false });
-        showToast(failureText(error));
+        tellLoadFailed(error);
       }
       return;
     }

@@ -8,6 +8,7 @@ import { Icon } from '../ui/icons';
 import { dial } from '../ui/phone';
 import { personRowStyles } from '../ui/personRow';
 import { theme } from '../ui/theme';
+import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { type StaffMember, fetchStaffForService } from './booking';
@@ -26,8 +27,9 @@ export function SelectStaff() {
     readUser().then(async (user) => {
       try {
         setState({ staffList: await fetchStaffForService(user?.ownerEmail ?? '', String(params.selectedService ?? '')), loading: false });
-      } catch {
+      } catch (error) {
         setState({ loading: false });
+        tellLoadFailed(error);
       }
     });
     // The list is loaded once, for the service this screen was opened with.

@@ -15,8 +15,10 @@ describe('the creation reply', () => {
     ['created', { status: 1, reference: 'GL-1' }, { created: true, reference: 'GL-1' }],
     ['created without a status', { reference: 7 }, { created: true, reference: '7' }],
     ['refused with a reason', { status: 0, message: 'Taken' }, { created: false, reason: 'Taken' }],
-    ['refused by text', { status: 'FAILED', reference: 'GL-1' }, { created: false, reason: null }],
-    ['refused for want of a reference', { status: true }, { created: false, reason: null }],
+    ['created whatever its status says', { status: 'SUCCESS', reference: 'GL-1' }, { created: true, reference: 'GL-1' }],
+    ['created, a refusal mark beside its reference notwithstanding', { status: 'FAILED', reference: 'GL-1' }, { created: true, reference: 'GL-1' }],
+    ['refused by text, without a reference', { status: 'FAILED', message: 'Slot taken' }, { created: false, reason: 'Slot taken' }],
+    ['refused by false', { status: false }, { created: false, reason: null }],
   ])('%s', async (_what, reply, outcome) => {
     answer(reply);
     await expect(addAppointment(request)).resolves.toEqual(outcome);
@@ -25,7 +27,8 @@ describe('the creation reply', () => {
 
   it.each([
     ['says neither', { status: null, reference: null, message: null }],
-    ['has a status of another kind', { status: { value: 1 }, reference: 'GL-1' }],
+    ['says success without a reference', { status: true }],
+    ['has a record for its reference', { status: 1, reference: { id: 'GL-1' } }],
     ['is no record', ['x']],
   ])('fails once when it %s', async (_what, reply) => {
     answer(reply);

@@ -1,6 +1,6 @@
 import { CallFailure, call, fail } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
-import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
+import { type FieldSpec, checkedFields, outcomeOf, rowsOf } from '../service/replies';
 import type { AppointmentRequest } from './draft';
 import { type TimeSlot, slotListOf } from './slots';
 
@@ -10,8 +10,8 @@ export type CompanyService = { id: number | string; name: string; price: unknown
 /** A staff member who gives the chosen service. */
 export type StaffMember = { id?: unknown; firstName: string; mail: string; mobile: string };
 
-/** A service must be named; price and duration are shown as received, but must be numbers when present. */
-const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'number?', duration: 'number?' };
+/** A service must be named; its price is shown as received (a number or a text such as "On request"), its duration is minutes. */
+const SERVICE_FIELDS: FieldSpec = { id: 'id', name: 'text', price: 'shown?', duration: 'number?' };
 
 /** Who gives a service must have a name and an address. */
 const STAFF_FIELDS: FieldSpec = { id: 'id?', firstName: 'text', mail: 'text', mobile: 'text?' };
@@ -26,10 +26,10 @@ export async function fetchServices(ownerId: string): Promise<CompanyService[]> 
   }));
 }
 
-/** Who gives the service; a reply without a list gives nobody, a null or broken one fails. */
+/** Who gives the service; a reply whose `staffList` cannot be taken as a list gives nobody, a broken row fails. */
 export async function fetchStaffForService(ownerId: string, serviceName: string): Promise<StaffMember[]> {
   const reply = await call(ENDPOINTS.searchStaffForService, { ownerId, serviceName });
-  return rowsOf<StaffMember>(reply, 'staffList', STAFF_FIELDS, ENDPOINTS.searchStaffForService).map((s) => ({ ...s, mobile: s.mobile ?? '' }));
+  return rowsOf<StaffMember>(reply, 'staffList', STAFF_FIELDS, ENDPOINTS.searchStaffForService, true).map((s) => ({ ...s, mobile: s.mobile ?? '' }));
 }
 
 export type SlotQuery = { ownerEmail: string; date: string; serviceName: string; staff: string };
@@ -48,26 +48,28 @@ export async function fetchTimeSlots(q: SlotQuery): Promise<TimeSlot[] | null> {
   return slotListOf(reply, ENDPOINTS.bookingTimeSlot);
 }
 
+/** How a creation reply without a reference says that nothing was booked. */
+const REFUSAL_MARKS: unknown[] = [false, 0, '0', 'FAILED'];
+
 /** Created with its reference, or refused with the service's reason where it gave one. */
 export type CreationOutcome = { created: true; reference: string } | { created: false; reason: string | null };
 
 /**
- * Sends the appointment. A reply marked as a refusal (status false, 0 or "FAILED"), or one
- * without a `reference`, is a refusal with the service's reason. A reply that says neither
- * (no status and no reference), or has a field of another kind, fails like no reply.
+ * Sends the appointment. A reply with a `reference` is a creation, whatever else it says. One
+ * without a reference whose `status` marks a refusal (false, 0, "FAILED") is a refusal
+ * with the service's reason, so a booking that did not happen is never reported; a reply that
+ * says neither, or whose reference is no text or number, fails like no reply. A failing
+ * service (5xx) never creates.
  */
 export async function addAppointment(request: AppointmentRequest): Promise<CreationOutcome> {
   const endpoint = ENDPOINTS.addAppoinment;
-  const reply = await call<Record<string, unknown> | null>(endpoint, request);
-  const failedText = !!reply && typeof reply === 'object' && reply.status === 'FAILED';
-  const { status, reference, message } = checkedFields<{ status?: boolean; reference?: string | number; message?: string }>(
+  const { reply, serviceFailed } = await outcomeOf(endpoint, request);
+  const { status, reference, message } = checkedFields<{ status?: unknown; reference?: string | number; message?: unknown }>(
     reply,
-    failedText ? { message: 'text?' } : { status: 'outcome?', reference: 'id?', message: 'text?' },
+    { status: 'asSent?', reference: 'shown?', message: 'asSent?' },
     endpoint,
   );
-  if (!failedText && status === undefined && reference === undefined) {
-    throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply says neither created nor refused'));
-  }
-  if (!failedText && status !== false && reference !== undefined && String(reference) !== '') return { created: true, reference: String(reference) };
-  return { created: false, reason: message || null };
+  if (!serviceFailed && reference !== undefined && String(reference) !== '') return { created: true, reference: String(reference) };
+  if (!REFUSAL_MARKS.includes(status)) throw fail(new CallFailure('bad-data', endpoint, reply, 'the reply says neither created nor refused'));
+  return { created: false, reason: typeof message === 'string' && message !== '' ? message : null };
 }

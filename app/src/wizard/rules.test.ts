@@ -1,25 +1,8 @@
 import { CallFailure } from '../service/call';
 import { appointmentRequest, paramsFor } from './draft';
-import { createTimesObjectArray, isSelectable, slotLabel, slotListOf } from './slots';
+import { createTimesObjectArray, isSelectable, slotListOf } from './slots';
 
 const slot = (startMinute: number | string, status = 'AVAILABLE') => ({ startMinute, status });
-
-describe('slot labels', () => {
-  it.each([
-    [0, '12:00 AM'],
-    [5, '12:05 AM'],
-    [540, '9:00 AM'],
-    [545, '9:05 AM'],
-    [719, '11:59 AM'],
-    [720, '12:00 PM'],
-    [725, '12:05 PM'],
-    [780, '1:00 PM'],
-    [1410, '11:30 PM'],
-    ['570', '9:30 AM'],
-  ])('%p reads %s', (minutes, label) => {
-    expect(slotLabel(minutes)).toBe(label);
-  });
-});
 
 describe('createTimesObjectArray', () => {
   const row = (slot1: string, s1: string, slot2 = '', s2 = '', slot3 = '', s3 = '') => ({
@@ -58,15 +41,20 @@ describe('slot replies', () => {
   it.each([
     ['the first day only', { appointmentTimeSlotList: [{ timeSlots: [slot(540)] }, { timeSlots: [slot(600)] }] }, [slot(540)]],
     ['a numeric text start as its number', { appointmentTimeSlotList: [{ timeSlots: [slot('-1'), slot('600')] }] }, [slot(-1), slot(600)]],
+    ['the first day only, later days without slots', { appointmentTimeSlotList: [{ timeSlots: [slot(540)] }, {}, { timeSlots: null }] }, [slot(540)]],
     ['no list', {}, null],
+    ['a null list', { appointmentTimeSlotList: null }, null],
     ['an empty list', { appointmentTimeSlotList: [] }, null],
+    ['a first day without timeSlots', { appointmentTimeSlotList: [{}, { timeSlots: [slot(600)] }] }, null],
+    ['a first day with null timeSlots', { appointmentTimeSlotList: [{ timeSlots: null }] }, null],
   ])('%s', (_case, reply, expected) => {
     expect(slotListOf(reply, 'wsGetBookingTimeSlot')).toEqual(expected);
   });
 
   it.each([
-    ['a null list', { appointmentTimeSlotList: null }],
-    ['a day without timeSlots', { appointmentTimeSlotList: [{}] }],
+    ['a text for the day list', { appointmentTimeSlotList: 'days' }],
+    ['a first day that is no record', { appointmentTimeSlotList: ['monday'] }],
+    ['a text for the first day\'s slots', { appointmentTimeSlotList: [{ timeSlots: 'slots' }] }],
     ['a null reply', null],
     ['a slot without a usable start', { appointmentTimeSlotList: [{ timeSlots: [slot(540), slot('abc')] }] }],
     ['a slot without its status', { appointmentTimeSlotList: [{ timeSlots: [{ startMinute: 540 }] }] }],

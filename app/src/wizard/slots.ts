@@ -1,4 +1,6 @@
-import { type FieldSpec, checkedFields, rowsOf } from '../service/replies';
+import { CallFailure, fail } from '../service/call';
+import { clockLabel } from '../service/dates';
+import { type FieldSpec, checkedFields } from '../service/replies';
 /** One entry of the service's slot list: minutes after midnight (a numeric text is read as its number), -1 for an off day. */
 export type TimeSlot = { startMinute: number | string; status: string };
 
@@ -15,15 +17,6 @@ export type TimeSlotRow = {
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 export const WAITING = 'WAITING';
 
-/** 540 is 9:00 AM, 545 9:05 AM, 720 12:00 PM, 0 12:00 AM; no label below 0. */
-export function slotLabel(startMinute: number | string): string {
-  const m = Number(startMinute);
-  if (!Number.isInteger(m) || m < 0) return '';
-  const hour = Math.floor(m / 60) % 12;
-  const minutes = m % 60;
-  return `${hour === 0 ? 12 : hour}:${minutes < 10 ? '0' : ''}${minutes} ${m < 720 ? 'AM' : 'PM'}`;
-}
-
 const isOffDayMark = (slot: TimeSlot) => slot.startMinute === -1 || slot.startMinute === '-1';
 
 /**
@@ -35,7 +28,7 @@ export function createTimesObjectArray(timeSlotList: readonly TimeSlot[]): { row
   const rows: TimeSlotRow[] = [];
   const n = timeSlotList.length;
   if (n === 0) return { rows, isOffDay: undefined };
-  const cell = (i: number) => (i < n ? { label: slotLabel(timeSlotList[i].startMinute), status: String(timeSlotList[i].status ?? '') } : { label: '', status: '' });
+  const cell = (i: number) => (i < n ? { label: clockLabel(timeSlotList[i].startMinute), status: String(timeSlotList[i].status ?? '') } : { label: '', status: '' });
   for (let i = 0; i < n; i += 3) {
     if (isOffDayMark(timeSlotList[i])) return { rows: [], isOffDay: true };
     const [a, b, c] = [cell(i), cell(i + 1), cell(i + 2)];
@@ -50,10 +43,15 @@ export const isSelectable = (label: string, status: string): boolean => label !=
 const SLOT_FIELDS: FieldSpec = { startMinute: 'number', status: 'text' };
 
 /**
- * The slot list of a reply: the first day's `timeSlots`, or null when the reply has no day
- * (no list, or an empty one). A null or broken list, day or slot fails like no reply.
+ * The slot list of a reply: the first day's `timeSlots`, and nothing of the later days. Null
+ * when there is no usable list: no day list (missing, null or empty), or a first day without
+ * `timeSlots`. A day list or slot list that is no list, a first day that is no record, or a
+ * slot not as SLOT_FIELDS says fails like no reply.
  */
 export function slotListOf(reply: unknown, endpoint: string): TimeSlot[] | null {
-  const days = rowsOf<{ timeSlots: unknown[] }>(reply, 'appointmentTimeSlotList', { timeSlots: 'list' }, endpoint);
-  return days.length ? days[0].timeSlots.map((slot) => checkedFields<TimeSlot>(slot, SLOT_FIELDS, endpoint)) : null;
+  const { appointmentTimeSlotList: days } = checkedFields<{ appointmentTimeSlotList?: unknown[] }>(reply, { appointmentTimeSlotList: 'list?' }, endpoint);
+  if (!days || days.length === 0) return null;
+  if (!days[0] || typeof days[0] !== 'object' || Array.isArray(days[0])) throw fail(new CallFailure('bad-data', endpoint, reply, 'the first day is no record'));
+  const { timeSlots } = checkedFields<{ timeSlots?: unknown[] }>(days[0], { timeSlots: 'list?' }, endpoint);
+  return timeSlots ? timeSlots.map((slot) => checkedFields<TimeSlot>(slot, SLOT_FIELDS, endpoint)) : null;
 }

@@ -73,14 +73,6 @@ export function openingHours(isOpen: boolean, openTime: string, closeTime: strin
   return { start, end };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The app's label of a slot: 540 is "9:00 AM", 720 "12:00 PM", 0 "12:00 AM". */
-export function slotLabel(minutes: number): string {
-  const h = Math.floor(minutes / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad(minutes % 60)} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
 /** A label as the app sends it back ("9:30 AM") as minutes; null for anything else. */
 export function parseSlotLabel(text: string): number | null {
   const m = /^(1[0-2]|[1-9]):([0-5]\d) (AM|PM)$/.exec(text);
