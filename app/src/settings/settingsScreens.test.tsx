@@ -105,10 +105,12 @@ describe('contact information', () => {
     expect(screen.getByTestId('contact-primary-email')).toHaveDisplayValue(OWNER_EMAIL);
     expect(screen.getByTestId('contact-primary-email')).not.toBeEnabled();
 
-    // The first character typed into an empty field gives way to the prefix and is not yet a change.
-    await type('contact-web', 'g');
+    // Cleared to nothing, a field shows its prefix and is not yet a change; what is typed follows it.
+    await type('contact-web', '');
     expect(screen.getByTestId('contact-web')).toHaveDisplayValue('www.');
     expect(screen.getByTestId('contactinformation-save')).toBeDisabled();
+    await type('contact-web', 'g');
+    expect(screen.getByTestId('contact-web')).toHaveDisplayValue('www.g');
     await type('contact-web', 'www.gl');
     await type('contact-facebook', 'www.facebook.com/greenline');
     // Cleared to its prefix, the Twitter address is sent empty.
