@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { isGeneratedEmail, isVehicleIndustry } from '../customers/customer';
-import { backN, open, replace, useSceneParams } from '../navigation/navigation';
+import { backN, open, startOver, useSceneParams } from '../navigation/navigation';
 import { failureText } from '../service/failures';
 import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
@@ -34,7 +34,8 @@ export function ReviewInformation() {
       if (!alive.current) return;
       if (outcome.created) {
         showToast(T.created + outcome.reference, 'success');
-        replace('mainpage');
+        // A fresh main page alone: no wizard scene stays behind it for Back to reach.
+        startOver('mainpage');
         return;
       }
       // Refused: nothing was booked, and the review keeps every value for another try.

@@ -114,6 +114,8 @@ describe('the wizard from service to review', () => {
 
     await press('review-done');
     await sceneIs('mainpage');
+    // The wizard's scenes are gone: the new main page stands alone.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['mainpage']);
     expect(service.to('addAppoinmentMobile').map((s) => s.body)).toEqual([
       {
         staffName: 'ravi@greenline.example', service: 'Oil Change', customerName: CUSTOMER.name, customerId: CUSTOMER.email,
