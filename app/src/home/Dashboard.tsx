@@ -10,10 +10,11 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { ServicesDueLine } from '../vehicles/ServicesDueLine';
 import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
-import { DASHBOARD_LISTS } from './texts';
+import { DASHBOARD_LISTS, HOME_TEXTS as T } from './texts';
 
 const initialState = () => ({
   loading: false,
+  countsArrived: false,
   noOfTodayAppoinments: 0,
   noOfPendingAppoinments: 0,
   noOfConfirmedAppoinments: 0,
@@ -70,7 +71,7 @@ export function Dashboard() {
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, ...countsFromCompany(company) });
+      setState({ loading: false, countsArrived: true, ...countsFromCompany(company) });
       keepIndustry(company);
     };
 
@@ -125,7 +126,7 @@ export function Dashboard() {
         {ROWS.map((row, r) => (
           <View key={r} style={[styles.row, { width: 0.92 * W }]}>
             {row.map((c) => (
-              <CountCell key={c.count} cell={c} size={cell} value={state[c.count] as number} />
+              <CountCell key={c.count} cell={c} size={cell} value={state.countsArrived ? (state[c.count] as number) : undefined} />
             ))}
           </View>
         ))}
@@ -136,11 +137,12 @@ export function Dashboard() {
   );
 }
 
-function CountCell({ cell, size, value }: { cell: Cell; size: number; value: number }) {
+/** Before the first counts arrive a cell shows a dash, not a 0 that would read as none. */
+function CountCell({ cell, size, value }: { cell: Cell; size: number; value: number | undefined }) {
   const body = (
     <>
-      <Text style={styles.count} numberOfLines={1} testID={`count-${cell.count}`}>
-        {value}
+      <Text style={styles.count} numberOfLines={1} testID={`count-${cell.count}`} accessibilityLabel={value === undefined ? T.countLoading : undefined}>
+        {value ?? T.countPlaceholder}
       </Text>
       <Text style={styles.label} numberOfLines={2}>
         {cell.label.join('\n')}
@@ -153,7 +155,7 @@ function CountCell({ cell, size, value }: { cell: Cell; size: number; value: num
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${value} ${cell.label.join(' ').toLowerCase()}`}
+      accessibilityLabel={`${value ?? T.countLoading} ${cell.label.join(' ').toLowerCase()}`}
       onPress={() => open('appoinmentsList', { title: list.title, listType: list.listType })}
       style={style}
       testID={`cell-${cell.list}`}

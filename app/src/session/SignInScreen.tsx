@@ -20,8 +20,9 @@ import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { UI_TEXTS } from '../ui/texts';
-import { showToast } from '../ui/toast';
-import { type LoginType, loginRequest, sessionFromReply, userLogin } from './login';
+import { failureText } from '../service/failures';
+import { clearToasts, showToast } from '../ui/toast';
+import { type LoginType, type Refusal, loginRequest, refusalOf, sessionFromReply, userLogin } from './login';
 import { mergeUser, readUser } from './storedUser';
 import { SIGN_IN_TEXTS as T } from './texts';
 
@@ -64,7 +65,7 @@ export function SignInScreen() {
       const reply = await userLogin(request);
       setState({ loading: false });
       if (reply.status !== true) {
-        showToast(T.loginFailed);
+        showToast(refusalText(refusalOf(reply)));
         return;
       }
       const user = sessionFromReply(reply, request.login_type);
@@ -76,16 +77,18 @@ export function SignInScreen() {
         return;
       }
       if (!alive.current) return;
+      // What this screen said about an earlier try is no news for the one signed in now.
+      clearToasts();
       replace('mainpage', {
         userType: request.login_type,
         userEmail: request.email,
         userIndustryId: reply.industryId,
         canAddAppoinment: user.canAddAppoinment,
       });
-    } catch {
-      // The call already logged why; the user only needs to know it did not work.
+    } catch (error) {
+      // The call already logged why; the user hears that the service was not reached.
       setState({ loading: false });
-      showToast(T.loginFailed);
+      showToast(failureText(error));
     } finally {
       sending.current = false;
     }
@@ -179,6 +182,11 @@ export function SignInScreen() {
       <LoadingOverlay visible={state.loading} variant="dim" />
     </View>
   );
+}
+
+function refusalText(refusal: Refusal): string {
+  if (refusal.kind === 'credentials') return T.loginFailed;
+  return refusal.minutes ? T.lockedFor(refusal.minutes) : T.lockedAWhile;
 }
 
 /** The look of a radio button only: the row around it is the one control, one Tab stop. */

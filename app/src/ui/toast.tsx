@@ -11,11 +11,16 @@ const HOLD_MS = 1500;
 
 let nextId = 1;
 // The newest mounted host shows toasts, as with dialogs (one may sit inside a full-screen dialog).
-const listeners: ((toast: ToastRequest) => void)[] = [];
+const listeners: ((toast: ToastRequest | null) => void)[] = [];
 
 /** Shows a short message at the bottom of whatever screen is up; a newer toast replaces an older one. */
 export function showToast(text: string, kind: ToastKind = 'error'): void {
   listeners[listeners.length - 1]?.({ text, kind, id: nextId++ });
+}
+
+/** Takes down whatever toast is up, as when the session changes and its screen's news is old. */
+export function clearToasts(): void {
+  listeners.forEach((listener) => listener(null));
 }
 
 /** Mounted once by the root, so toasts outlive the screen that raised them. */
