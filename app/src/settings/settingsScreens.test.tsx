@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { renderScene } from '../../test/scene';
 import type { Scripted } from '../../test/fakes';
 import { navigationRef } from '../navigation/navigation';
+import { themeStyles } from '../ui/theme';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
@@ -68,7 +69,7 @@ describe('company details', () => {
   it('saves the received values before any typing, in the header colour only after a change, and says what the reply said', async () => {
     const replies = [{ status: true }, { status: false }];
     const { service, reloads } = await fromProfile('Company Details', { wsUpdateCompanyDetails: () => replies.shift() });
-    expect(saveColour('companydetails-save')).toHaveStyle({ color: 'gray' });
+    expect(saveColour('companydetails-save')).toHaveStyle(themeStyles.headerRightDisabled);
     await press('companydetails-save');
     expect(service.to('wsUpdateCompanyDetails')[0].body).toEqual({ ownerId: OWNER_EMAIL, name: 'Greenline Auto Care', bookingUrl: 'greenline' });
     expect(await screen.findByText('Company details changed successfully')).toBeTruthy();
@@ -270,7 +271,7 @@ describe('business hours', () => {
     expect(dayText('thuday', 'close')).toHaveTextContent('5.00 PM');
     expect(screen.getByTestId('hours-thuday-switch')).toHaveProp('value', false);
     expect(screen.getByTestId('hours-sunday-switch')).toHaveProp('value', false);
-    expect(saveColour('businesshours-save')).toHaveStyle({ color: 'gray' });
+    expect(saveColour('businesshours-save')).toHaveStyle(themeStyles.headerRightDisabled);
     await press('businesshours-save');
     expect(service.sent).toHaveLength(0);
   });

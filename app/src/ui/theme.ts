@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 /** The shared look of every screen: brand colour, overlays, toasts and headers. */
 export const theme = {
   mainColor: '#3EBA8F',
+  /** The brand's hue dark enough for white text on it, and for brand text on white (5.7:1). */
+  headerColor: '#267358',
   loadingTextColor: '#3EBA8F',
   loadingSpinColor: 'gray',
   loadingOverlayColor: 'rgba(0, 0, 0, 0.1)',
@@ -15,11 +17,11 @@ export const theme = {
 
 export const themeStyles = StyleSheet.create({
   container: { backgroundColor: '#FFF' },
-  headerRow: { backgroundColor: '#3EBA8F' },
+  headerRow: { backgroundColor: '#267358' },
   headerBody: { flex: 0.6, alignItems: 'center', justifyContent: 'center' },
   headerLeft: { color: '#FFF' },
   headerText: { color: '#FFF' },
-  headerSubtext: { fontSize: 10, color: 'gray' },
+  headerSubtext: { fontSize: 12, color: '#E6F4EE', textAlign: 'center' },
   headerRight: { color: '#FFF', fontSize: 14 },
-  headerRightDisabled: { color: 'gray', fontSize: 14 },
+  headerRightDisabled: { color: '#D9EEE5', fontSize: 14 },
 });
