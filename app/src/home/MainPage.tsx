@@ -111,6 +111,16 @@ export function MainPage() {
           );
         })}
       </View>
+      {showFab && state.active ? (
+        // A tap anywhere outside the open menu closes it.
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setState({ active: false })}
+          accessibilityRole="button"
+          accessibilityLabel={T.closeMenu}
+          testID="fab-backdrop"
+        />
+      ) : null}
       {showFab ? (
         <View style={styles.fabArea} pointerEvents="box-none">
           {state.active ? (
@@ -174,6 +184,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCC', backgroundColor: '#FAFAFA' },
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52, paddingVertical: 4 },
   tabLabel: { fontSize: 8, marginTop: 2 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   fabArea: { position: 'absolute', right: 20, bottom: 72, alignItems: 'flex-end' },
   fab: { width: 56, height: 56, borderRadius: 28, backgroundColor: FAB_COLOR, elevation: 4 },
   menu: { marginBottom: 12, alignItems: 'flex-end', gap: 10 },

@@ -15,6 +15,13 @@ export const theme = {
   fadeOutDuration: 1000,
 } as const;
 
+/**
+ * Room left at the end of what scrolls under the main page's action button (and the height a
+ * toast keeps above it), so the last line can be scrolled clear of the button.
+ */
+export const ACTION_BUTTON_ROOM = 96;
+export const TOAST_BOTTOM = 140;
+
 export const themeStyles = StyleSheet.create({
   container: { backgroundColor: '#FFF' },
   headerRow: { backgroundColor: '#267358' },

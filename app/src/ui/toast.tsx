@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { theme } from './theme';
+import { TOAST_BOTTOM, theme } from './theme';
 
 export type ToastKind = 'error' | 'success';
 type ToastRequest = { text: string; kind: ToastKind; id: number };
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 24,
     right: 24,
-    bottom: 64,
+    // Above the main page's action button, so neither hides the other.
+    bottom: TOAST_BOTTOM,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 16,
