@@ -22,8 +22,18 @@ export function replace(key: RouteKey, params?: Params): void {
 
 /** Everything goes and a fresh `key` alone is left: no scene before it stays reachable by Back. */
 export function startOver(key: RouteKey): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+    return;
+  }
+  // The same stack, so a browser sees its entries removed and steps back over them, rather
+  // than a new stack that would only replace the newest entry.
+  const fresh = { key: `${key}-${++freshScenes}`, name: key };
+  navigationRef.dispatch(CommonActions.reset({ ...state, index: 0, routes: [fresh], stale: false } as Parameters<typeof CommonActions.reset>[0]));
 }
+
+let freshScenes = 0;
 
 /**
  * The scene with route key `source` gives way to a scene `key`: back to it where it lies below,

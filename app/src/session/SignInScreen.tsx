@@ -3,7 +3,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +17,7 @@ import { usePhoneWindow } from '../ui/phoneFrame';
 import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
+import { RadioGroup } from '../ui/Toggle';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { UI_TEXTS } from '../ui/texts';
 import { failureText } from '../service/failures';
@@ -149,22 +149,20 @@ export function SignInScreen() {
               testID="signin-eye"
             />
           </View>
-            <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
-              {state.types.map((type) => (
-                <Pressable
-                  key={type.value}
-                  style={styles.role}
-                  onPress={() => chooseType(type.value)}
-                  accessibilityRole="radio"
-                  aria-checked={state.loginType === type.value}
-                  accessibilityLabel={type.label}
-                  testID={`signin-role-${type.value}`}
-                >
-                  <RadioMark checked={state.loginType === type.value} />
-                  <Text style={styles.roleLabel}>{type.label}</Text>
-                </Pressable>
-              ))}
-            </View>
+          <RadioGroup
+            label={T.role}
+            options={state.types.map((type) => ({
+              value: type.value,
+              label: type.label,
+              testID: `signin-role-${type.value}`,
+              content: <Text style={styles.roleLabel}>{type.label}</Text>,
+            }))}
+            selected={state.loginType}
+            onSelect={chooseType}
+            style={styles.roles}
+            optionStyle={styles.role}
+            onDark
+          />
           <Button
             mode="contained"
             onPress={login}
@@ -189,15 +187,6 @@ function refusalText(refusal: Refusal): string {
   return refusal.minutes ? T.lockedFor(refusal.minutes) : T.lockedAWhile;
 }
 
-/** The look of a radio button only: the row around it is the one control, one Tab stop. */
-function RadioMark({ checked }: { checked: boolean }) {
-  return (
-    <View style={styles.radioRing} aria-hidden>
-      {checked ? <View style={styles.radioDot} /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1F5C47' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -218,10 +207,8 @@ const styles = StyleSheet.create({
   // minWidth 0 lets the field shrink on a narrow screen, so the eye stays inside it.
   input: { flex: 1, minWidth: 0, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
   roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  role: { paddingRight: 8 },
   roleLabel: { color: '#FFF', fontSize: 16 },
-  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#FFF', alignItems: 'center', justifyContent: 'center', margin: 8 },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFF' },
   login: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginHorizontal: 'auto', borderRadius: 28 },
   loginContent: { minHeight: 52 },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { failureText } from '../service/failures';
@@ -8,8 +8,9 @@ import { showMessage } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
-import { theme, themeStyles } from '../ui/theme';
+import { themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { Switch } from '../ui/Toggle';
 import { useStateRecord } from '../ui/useStateRecord';
 import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
 import { SaveAction, SettingsHeader, settingsStyles } from './parts';
@@ -145,15 +146,7 @@ export function BusinessHours() {
                   </Pressable>
                 </View>
               </View>
-              <Switch
-                value={open}
-                onValueChange={() => switchDay(day)}
-                accessibilityRole="switch"
-                accessibilityLabel={`${day.name} ${T.open}`}
-                trackColor={{ true: theme.mainColor, false: '#ccc' }}
-                style={styles.switch}
-                testID={`${id}-switch`}
-              />
+              <Switch value={open} onValueChange={() => switchDay(day)} label={`${day.name} ${T.open}`} testID={`${id}-switch`} />
             </View>
           );
         })}
@@ -188,5 +181,4 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
   timeText: { fontSize: 16 },
-  switch: { minHeight: 44, minWidth: 44 },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { UI_TEXTS } from '../ui/texts';
-import { theme } from '../ui/theme';
+import { Switch } from '../ui/Toggle';
 
 /**
  * The header's "Save": the header's text colour when there is a change, grey otherwise.
@@ -59,15 +59,7 @@ export function SwitchRow({ text, value, onValueChange, testID }: { text: string
   return (
     <View style={styles.row}>
       <Text style={styles.rowText}>{text}</Text>
-      <Switch
-        value={!!value}
-        onValueChange={onValueChange}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        trackColor={{ true: theme.mainColor, false: '#ccc' }}
-        style={styles.switch}
-        testID={testID}
-      />
+      <Switch value={!!value} onValueChange={onValueChange} label={text} testID={testID} />
     </View>
   );
 }
@@ -89,5 +81,4 @@ const styles = StyleSheet.create({
   inputDisabled: { color: 'gray', borderBottomColor: '#ddd' },
   row: settingsStyles.row,
   rowText: settingsStyles.rowText,
-  switch: { minHeight: 44, minWidth: 44 },
 });

@@ -245,7 +245,7 @@ describe('SMS options', () => {
       { ownerId: OWNER_EMAIL, appointmentCreateSms: false, appointmentUpdateSms: true },
     ]);
     // A failed save keeps the user's choice on the screen.
-    expect(screen.getByTestId('smsoption-create')).toHaveProp('value', false);
+    expect(screen.getByTestId('smsoption-create')).not.toBeChecked();
     await press('smsoption-back');
     await waitFor(() => expect(reloads()).toBe(1));
     expect(topRoute()?.params).toMatchObject({ appointmentCreateSms: false });
@@ -269,8 +269,8 @@ describe('business hours', () => {
     expect(dayText('monday', 'open')).toHaveStyle({ color: '#000' });
     expect(dayText('wedday', 'close')).toHaveTextContent('6.00 PM');
     expect(dayText('thuday', 'close')).toHaveTextContent('5.00 PM');
-    expect(screen.getByTestId('hours-thuday-switch')).toHaveProp('value', false);
-    expect(screen.getByTestId('hours-sunday-switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('hours-thuday-switch')).not.toBeChecked();
+    expect(screen.getByTestId('hours-sunday-switch')).not.toBeChecked();
     expect(saveColour('businesshours-save')).toHaveStyle(themeStyles.headerRightDisabled);
     await press('businesshours-save');
     expect(service.sent).toHaveLength(0);

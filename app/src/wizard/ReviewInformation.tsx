@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isGeneratedEmail, isVehicleIndustry } from '../customers/customer';
 import { backN, open, startOver, useSceneParams } from '../navigation/navigation';
@@ -8,6 +8,7 @@ import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
 import { dial, message } from '../ui/phone';
 import { theme } from '../ui/theme';
+import { Switch } from '../ui/Toggle';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
@@ -135,15 +136,7 @@ function SwitchLine({ text, value, onChange, testID }: { text: string; value: bo
   return (
     <View style={styles.switchLine}>
       <Text style={styles.switchText}>{text}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        trackColor={{ true: theme.mainColor, false: '#CCC' }}
-        style={styles.switch}
-        testID={testID}
-      />
+      <Switch value={value} onValueChange={onChange} label={text} testID={testID} />
     </View>
   );
 }
@@ -176,7 +169,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: 'gray' },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   switchText: { fontSize: 15, color: '#222' },
-  switch: { minHeight: 44, minWidth: 44 },
   contact: { justifyContent: 'space-around' },
   contactButton: { minWidth: 64, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   contactText: { fontSize: 12, color: 'gray', marginTop: 2 },

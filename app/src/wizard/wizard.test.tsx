@@ -108,8 +108,8 @@ describe('the wizard from service to review', () => {
       }
       await sceneIs('reviewinformation');
       expect(top()?.params).not.toHaveProperty('appoinmentNote');
-      expect(screen.getByTestId('review-email-switch').props.value).toBe(true);
-      expect(screen.getByTestId('review-sms-switch').props.value).toBe(true);
+      expect(screen.getByTestId('review-email-switch')).toBeChecked();
+      expect(screen.getByTestId('review-sms-switch')).toBeChecked();
     }
 
     await press('review-done');
