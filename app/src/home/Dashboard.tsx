@@ -8,7 +8,7 @@ import { mergeUser, readUser } from '../session/storedUser';
 import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
-import { ACTION_BUTTON_ROOM } from '../ui/theme';
+import { ACTION_BUTTON_ROOM, theme } from '../ui/theme';
 import { ServicesDueLine } from '../vehicles/ServicesDueLine';
 import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
 import { DASHBOARD_LISTS, HOME_TEXTS as T } from './texts';
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   grid: { alignItems: 'center', gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, padding: 4 },
-  count: { fontSize: 30, fontWeight: '700', color: 'gray' },
-  label: { fontSize: 10, color: 'gray', textAlign: 'center', marginTop: 4 },
+  count: { fontSize: 30, fontWeight: '700', color: theme.mutedColor },
+  label: { fontSize: 10, color: theme.mutedColor, textAlign: 'center', marginTop: 4 },
 });

@@ -55,6 +55,7 @@ export function SignInScreen() {
 
   // One request per sign-in: Enter and "Login" do nothing while one is out.
   const sending = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const login = async () => {
     if (sending.current) return;
@@ -122,6 +123,10 @@ export function SignInScreen() {
               autoCorrect={false}
               value={state.userEmail}
               onChangeText={(userEmail) => setState({ userEmail })}
+              // Enter moves on to the password, as in any sign-in form.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
               accessibilityLabel={T.email}
               testID="signin-email"
             />
@@ -129,6 +134,7 @@ export function SignInScreen() {
           <View style={styles.field}>
             <Icon name="ios-unlock-outline" color="#FFF" />
             <TextInput
+              ref={passwordField}
               style={styles.input}
               placeholder={T.password}
               placeholderTextColor="rgba(255,255,255,0.8)"
@@ -168,7 +174,7 @@ export function SignInScreen() {
             onPress={login}
             style={styles.login}
             contentStyle={styles.loginContent}
-            buttonColor={theme.mainColor}
+            buttonColor={theme.mainColorDark}
             textColor="#FFF"
             accessibilityLabel={T.login}
             testID="signin-login"

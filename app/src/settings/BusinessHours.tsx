@@ -8,7 +8,7 @@ import { showMessage } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
-import { themeStyles } from '../ui/theme';
+import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { Switch } from '../ui/Toggle';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -129,7 +129,7 @@ export function BusinessHours() {
         {WEEK_DAYS.map((day) => {
           const open = state[day.status];
           const times = state[day.record];
-          const color = open ? '#000' : 'gray';
+          const color = open ? '#000' : theme.mutedColor;
           const id = `hours-${day.record}`;
           return (
             <View key={day.record} style={styles.row} testID={id}>
@@ -177,7 +177,7 @@ export function BusinessHours() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   middle: { flex: 1 },
-  dayName: { fontSize: 12, color: 'gray' },
+  dayName: { fontSize: 12, color: theme.mutedColor },
   times: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
   timeText: { fontSize: 16 },

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#333' },
   side: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: 'gray', alignItems: 'center', justifyContent: 'center' },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: theme.mutedColor, alignItems: 'center', justifyContent: 'center' },
   radioSelected: { borderColor: theme.mainColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.mainColor },
 });

@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { renderScene } from '../../test/scene';
 import type { Scripted } from '../../test/fakes';
 import { navigationRef } from '../navigation/navigation';
-import { themeStyles } from '../ui/theme';
+import { theme, themeStyles } from '../ui/theme';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
@@ -265,7 +265,7 @@ describe('business hours', () => {
   it('shows the week with defaults for closed days, and "Save" does nothing before a change', async () => {
     const service = await openHours({});
     expect(dayText('tueday', 'open')).toHaveTextContent('8.00 AM');
-    expect(dayText('tueday', 'open')).toHaveStyle({ color: 'gray' });
+    expect(dayText('tueday', 'open')).toHaveStyle({ color: theme.mutedColor });
     expect(dayText('monday', 'open')).toHaveStyle({ color: '#000' });
     expect(dayText('wedday', 'close')).toHaveTextContent('6.00 PM');
     expect(dayText('thuday', 'close')).toHaveTextContent('5.00 PM');

@@ -6,7 +6,7 @@ import { failureText } from '../service/failures';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { themeStyles } from '../ui/theme';
+import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useStateRecord } from '../ui/useStateRecord';
 import { durationText, priceText } from './rules';
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16, color: '#000' },
   price: { fontSize: 16, color: '#000' },
-  duration: { fontSize: 12, color: 'gray', marginTop: 2 },
+  duration: { fontSize: 12, color: theme.mutedColor, marginTop: 2 },
 });

@@ -80,7 +80,7 @@ export function DateField({
               today={dayjs()}
               onDayPress={(day) => within(day) && setPending(day)}
               captions={{ prev: UI_TEXTS.previousPage, next: UI_TEXTS.nextPage }}
-              colours={{ today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' }}
+              colours={{ today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' }}
               testID={`${testID}-calendar`}
             />
             <View style={styles.actions}>
@@ -101,7 +101,7 @@ export function DateField({
 const styles = StyleSheet.create({
   field: { minHeight: 44, justifyContent: 'center' },
   value: { fontSize: 16, color: '#000' },
-  placeholder: { fontSize: 16, color: 'gray' },
+  placeholder: { fontSize: 16, color: theme.mutedColor },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 12 },
   panel: { width: '100%', maxWidth: PANEL_MAX_WIDTH, backgroundColor: '#FFF', borderRadius: 8, paddingTop: 12, overflow: 'hidden' },
   label: { fontSize: 14, color: '#444', paddingHorizontal: 16, paddingBottom: 8 },

@@ -25,7 +25,7 @@ export function Header({ inPlace = false, ...parts }: HeaderParts & { inPlace?: 
   useLayoutEffect(() => {
     if (!lifted) return;
     navigation.setOptions({
-      headerStyle: { backgroundColor: theme.headerColor },
+      headerStyle: { backgroundColor: theme.mainColorDark },
       headerShadowVisible: false,
       headerTitleAlign: 'center',
       headerBackVisible: false,

@@ -113,7 +113,7 @@ export function TimeDialog({
                 testID={`${testID}-${wheel}`}
               >
                 {items.map((text, position) => (
-                  <Picker.Item key={text} label={text} value={position} color={theme.mainColor} />
+                  <Picker.Item key={text} label={text} value={position} color={theme.mainColorDark} />
                 ))}
               </Picker>
             ))}
@@ -133,15 +133,15 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: 560, justifyContent: 'space-between' },
   segment: { flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderColor: theme.mainColor, borderRadius: 4, overflow: 'hidden' },
   segmentButton: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  segmentSelected: { backgroundColor: theme.mainColor },
-  segmentText: { color: theme.mainColor, fontSize: 16 },
+  segmentSelected: { backgroundColor: theme.mainColorDark },
+  segmentText: { color: theme.mainColorDark, fontSize: 16 },
   segmentTextSelected: { color: '#FFF' },
   preview: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  previewText: { fontSize: 20, color: 'gray' },
+  previewText: { fontSize: 20, color: theme.mutedColor },
   previewActive: { color: '#000', fontWeight: '600' },
   wheels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexShrink: 1 },
   wheel: { flex: 1, minHeight: 44 },
-  wheelItem: { color: theme.mainColor },
-  done: { minHeight: 44, backgroundColor: theme.mainColor, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  wheelItem: { color: theme.mainColorDark },
+  done: { minHeight: 44, backgroundColor: theme.mainColorDark, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   doneText: { color: '#FFF', fontSize: 16, fontWeight: '600' },
 });

@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 export const theme = {
   mainColor: '#3EBA8F',
   /** The brand's hue dark enough for white text on it, and for brand text on white (5.7:1). */
-  headerColor: '#267358',
-  loadingTextColor: '#3EBA8F',
+  mainColorDark: '#267358',
+  loadingTextColor: '#267358',
   loadingSpinColor: 'gray',
+  /** Secondary text (captions, times, labels): grey that reads at 5.7:1 on white and on the light cards. */
+  mutedColor: '#5F5F5F',
   loadingOverlayColor: 'rgba(0, 0, 0, 0.1)',
   toastErrorColor: 'red',
   toastSuccessColor: 'green',
