@@ -92,3 +92,194 @@ describe('contrast', () => {
     await context.close();
   });
 });
+
+describe('switches, check boxes and radios', () => {
+  it('expose their checked state in the accessibility tree, and it follows a press', async () => {
+    const { page, context } = await openApp(world);
+    await page.getByTestId('signin-screen').waitFor();
+    const seen: Record<string, Awaited<ReturnType<typeof togglesInTree>>> = {};
+    const look = async (screen: string) => {
+      seen[screen] = await togglesInTree(page);
+    };
+    await look('sign-in');
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('dashboard').waitFor();
+    await settled(page);
+    await page.goto(world.url + '/businesshours');
+    await page.getByTestId('businesshours').waitFor();
+    await settled(page);
+    await look('business hours');
+    // The state follows a press of Monday's switch.
+    const monday = seen['business hours'].find((t) => t.name === 'Monday open')!;
+    await page.getByTestId('hours-monday-switch').click();
+    expect((await togglesInTree(page)).find((t) => t.name === 'Monday open')!.checked).toBe(monday.checked === 'true' ? 'false' : 'true');
+    await page.getByTestId('businesshours-back').click();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-profile').click();
+    await page.getByTestId('profilesetting').waitFor();
+    await settled(page);
+    await page.getByTestId('profile-onlinebookings').click();
+    await page.getByTestId('onlinebookings').waitFor();
+    await look('online bookings');
+    await page.getByTestId('onlinebookings-back').click();
+    await page.getByTestId('profilesetting-back').click();
+    await page.getByTestId('more-staff').click();
+    await page.getByRole('button', { name: 'Open the profile of Ravi' }).click();
+    await page.getByTestId('staffprofile-services').click();
+    await page.getByTestId('provided-switch-0').waitFor();
+    await look('services by staff');
+    await page.goto(world.url + '/mainpage');
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByTestId('fab').click();
+    await page.getByTestId('fab-customer').click();
+    await page.getByTestId('new-customer-autogenerate-box').waitFor();
+    await look('new customer');
+
+    const kinds = Object.fromEntries(Object.entries(seen).map(([screen, toggles]) => [screen, [...new Set(toggles.map((t) => t.role))].sort()]));
+    expect(kinds).toEqual({
+      'sign-in': ['radio'],
+      'business hours': ['switch'],
+      'online bookings': ['switch'],
+      'services by staff': ['switch'],
+      'new customer': ['checkbox'],
+    });
+    // Every one of them says whether it is on, under its own name.
+    const stateless = Object.values(seen).flat().filter((t) => !['true', 'false'].includes(String(t.checked)) || !t.name);
+    expect(stateless).toEqual([]);
+    expect(seen['sign-in'].map((t) => [t.name, t.checked])).toEqual([['Owner', 'true'], ['Staff', 'false']]);
+    expect(seen['business hours']).toHaveLength(7);
+    await context.close();
+  });
+});
+
+describe('by keyboard alone', () => {
+  const openDay = () => {
+    // Two days ahead, not a Sunday (Greenline's closed day).
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+  const insideDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[data-testid="dialog"]'));
+  const checked = (page: Page, id: string) => byId(page, id).getAttribute('aria-checked');
+
+  it('signs in, changes a status through its alert, books with the wizard and saves a setting', async () => {
+    const { page, context } = await openApp(world);
+    const { keyboard } = page;
+    await page.getByTestId('signin-screen').waitFor();
+
+    // Sign-in: Enter moves from the e-mail to the password; the role answers the arrow keys and Space.
+    await tabTo(page, '[data-testid="signin-email"]');
+    await keyboard.type(DEMO.owner.email);
+    await keyboard.press('Enter');
+    expect(await focusedTestId(page)).toBe('signin-password');
+    await keyboard.type(DEMO.password);
+    await tabTo(page, '[data-testid="signin-role-owner"]');
+    await keyboard.press('ArrowRight');
+    expect([await checked(page, 'signin-role-staff'), await focusedTestId(page)]).toEqual(['true', 'signin-role-staff']);
+    await keyboard.press('ArrowLeft');
+    await keyboard.press('Space');
+    expect([await checked(page, 'signin-role-owner'), await focusedTestId(page)]).toEqual(['true', 'signin-role-owner']);
+    await tabTo(page, '[data-testid="signin-login"]');
+    await keyboard.press('Enter');
+    await page.getByTestId('dashboard').waitFor();
+    await settled(page);
+
+    // A status change: the alert takes the focus on "No" and keeps Tab inside.
+    await tabTo(page, '[data-testid="cell-today"]');
+    await keyboard.press('Enter');
+    await page.getByTestId('appointment-list').waitFor();
+    await settled(page);
+    await tabTo(page, `[data-testid="appointment-${DEMO.knownConfirmedEarlier}"] [data-testid="action-NOT_ARRIVED"]`);
+    await keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dialog-no');
+    for (let i = 0; i < 4; i++) {
+      await keyboard.press('Tab');
+      expect(await insideDialog(page)).toBe(true);
+    }
+    await keyboard.press('Shift+Tab');
+    expect(await insideDialog(page)).toBe(true);
+    await tabTo(page, '[data-testid="dialog-yes"]');
+    await keyboard.press('Enter');
+    await page.getByText('Booking status changed successfully').waitFor();
+    const status = () => queryDb<{ status: string }>(world, 'SELECT status FROM appointments WHERE reference = ?', DEMO.knownConfirmedEarlier)[0].status;
+    expect(status()).toBe('NOT_ARRIVED');
+    await tabTo(page, '[data-testid="list-back"]', { backwards: true });
+    await keyboard.press('Enter');
+    await byId(page, 'dashboard').waitFor();
+
+    // The wizard, step by step.
+    await tabTo(page, '[data-testid="fab"]');
+    await keyboard.press('Enter');
+    await tabTo(page, '[data-testid="fab-appointment"]', { backwards: true });
+    await keyboard.press('Enter');
+    await page.getByTestId('newappoinment').waitFor();
+    await settled(page);
+    await tabTo(page, '[aria-label="Choose Oil Change"]');
+    await keyboard.press('Enter');
+    await page.getByTestId('selectstaff').waitFor();
+    await settled(page);
+    await tabTo(page, `[data-testid="staff-${DEMO.staffWithBooking.email}"]`);
+    await keyboard.press('Enter');
+    await page.getByTestId('selectdatetime').waitFor();
+    await settled(page);
+    const day = `[data-testid="slot-calendar-day-${openDay()}"]`;
+    if ((await page.locator(day).count()) === 0) {
+      await tabTo(page, '[data-testid="slot-calendar-next"]');
+      await keyboard.press('Enter');
+    }
+    await tabTo(page, day);
+    await keyboard.press('Enter');
+    await settled(page);
+    await tabTo(page, '[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])');
+    await keyboard.press('Enter');
+    await page.getByTestId('selectcustomer').waitFor();
+    await tabTo(page, '[data-testid="customer-search-vehicle"]');
+    await keyboard.type('KA 01 AB 1234');
+    await tabTo(page, '[data-testid="customer-search-go"]');
+    await keyboard.press('Enter');
+    await settled(page);
+    await tabTo(page, '[data-testid^="customer-row-"][role="button"]');
+    await keyboard.press('Enter');
+    await page.getByTestId('reviewinformation').waitFor();
+    const notices = (await togglesInTree(page)).map((t) => [t.role, t.checked]);
+    expect(notices).toEqual([['switch', 'true'], ['switch', 'true']]);
+    await tabTo(page, '[data-testid="review-sms-switch"]');
+    await keyboard.press('Space');
+    expect(await checked(page, 'review-sms-switch')).toBe('false');
+    await tabTo(page, '[data-testid="review-done"]', { backwards: true });
+    await keyboard.press('Enter');
+    const toast = page.getByText(/Appointment created successfully, Reference#: /);
+    await toast.waitFor();
+    const reference = (await toast.textContent())!.split('#: ')[1].trim();
+    // Booked with the SMS notice turned off by Space.
+    expect(queryDb<{ notify_sms: number }>(world, 'SELECT notify_sms FROM appointments WHERE reference = ?', reference)).toEqual([{ notify_sms: 0 }]);
+    await byId(page, 'dashboard').waitFor();
+    await settled(page);
+
+    // One settings save.
+    await tabTo(page, '[data-testid="tab-More"]');
+    await keyboard.press('Enter');
+    await tabTo(page, '[data-testid="more-profile"]', { backwards: true });
+    await keyboard.press('Enter');
+    await page.getByTestId('profilesetting').waitFor();
+    await settled(page);
+    await tabTo(page, '[data-testid="profile-contactinformation"]');
+    await keyboard.press('Enter');
+    await page.getByTestId('contactinformation').waitFor();
+    await tabTo(page, '[data-testid="contact-landline"]');
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.type('080 4112 9999');
+    await tabTo(page, '[data-testid="contactinformation-save"]', { backwards: true });
+    await keyboard.press('Enter');
+    await page.getByText('Contact information changed successfully').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dialog-ok');
+    await keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    const [company] = queryDb<{ landline: string }>(world, "SELECT c.landline FROM companies c JOIN users u ON u.company_id = c.id AND u.kind = 'owner' WHERE u.email = ?", DEMO.owner.email);
+    expect(company.landline).toBe('080 4112 9999');
+    await context.close();
+  });
+});
+
