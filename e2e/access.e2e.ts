@@ -121,6 +121,10 @@ describe('switches, check boxes and radios', () => {
     await page.getByTestId('profile-onlinebookings').click();
     await page.getByTestId('onlinebookings').waitFor();
     await look('online bookings');
+    await page.getByTestId('onlinebookings-cancellation').click();
+    await page.getByTestId('cancellation').waitFor();
+    await look('cancellation');
+    await page.getByTestId('cancellation-back').click();
     await page.getByTestId('onlinebookings-back').click();
     await page.getByTestId('profilesetting-back').click();
     await page.getByTestId('more-staff').click();
@@ -140,6 +144,7 @@ describe('switches, check boxes and radios', () => {
       'sign-in': ['radio'],
       'business hours': ['switch'],
       'online bookings': ['switch'],
+      cancellation: ['radio'],
       'services by staff': ['switch'],
       'new customer': ['checkbox'],
     });

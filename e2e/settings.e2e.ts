@@ -35,7 +35,7 @@ async function backAndReload(page: Page, profiles: unknown[], backTestID: string
 }
 
 /** The value a switch shows in the browser. */
-const switchOn = (page: Page, testID: string) => page.getByTestId(testID).locator('input').isChecked();
+const switchOn = (page: Page, testID: string) => page.getByTestId(testID).isChecked();
 
 describe('business settings', () => {
   it('stores company details and contact information, and shows them when the profile is loaded again', async () => {

@@ -107,6 +107,11 @@ export function Checkbox({ onValueChange, ...props }: ToggleProps & { onValueCha
   return <ToggleRoot kind="checkbox" {...props} onPress={() => onValueChange(!props.value)} />;
 }
 
+/** A radio button standing alone in its list (the choice it makes is the screen's). */
+export function Radio({ onSelect, ...props }: ToggleProps & { onSelect: () => void }) {
+  return <ToggleRoot kind="radio" {...props} onPress={onSelect} />;
+}
+
 export type RadioOption<T> = { value: T; label: string; testID?: string; content?: ReactNode };
 
 const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
