@@ -84,10 +84,10 @@ export function DateField({
               testID={`${testID}-calendar`}
             />
             <View style={styles.actions}>
-              <Button onPress={close} textColor="gray" style={styles.action} accessibilityLabel={texts.cancel} testID={`${testID}-cancel`}>
+              <Button onPress={close} textColor={theme.mutedColor} style={styles.action} accessibilityLabel={texts.cancel} testID={`${testID}-cancel`}>
                 {texts.cancel}
               </Button>
-              <Button onPress={confirm} textColor={theme.mainColor} style={styles.action} accessibilityLabel={texts.confirm} testID={`${testID}-confirm`}>
+              <Button onPress={confirm} textColor={theme.mainColorDark} style={styles.action} accessibilityLabel={texts.confirm} testID={`${testID}-confirm`}>
                 {texts.confirm}
               </Button>
             </View>

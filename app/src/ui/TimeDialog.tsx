@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { useBackLayer } from './backKey';
 import { Icon, IconButton } from './icons';
+import { PHONE_MAX_WIDTH } from './phoneFrame';
 import { UI_TEXTS } from './texts';
 import { theme } from './theme';
 
@@ -130,7 +131,8 @@ export function TimeDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 8, right: 8 },
-  panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: 560, justifyContent: 'space-between' },
+  // No wider than the phone column it opens from.
+  panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: PHONE_MAX_WIDTH - 32, justifyContent: 'space-between' },
   segment: { flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderColor: theme.mainColor, borderRadius: 4, overflow: 'hidden' },
   segmentButton: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   segmentSelected: { backgroundColor: theme.mainColorDark },
