@@ -73,6 +73,7 @@ export function TimeDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={backKey.onRequestClose}>
       <View style={styles.backdrop} testID={testID}>
+        <View style={styles.column}>
         <IconButton name="close" label={UI_TEXTS.close} color="#FFF" size={30} onPress={onClose} style={styles.close} testID={`${testID}-close`} />
         <View style={[styles.panel, { width: window.width * 0.9, height: window.height * 0.7 }]}>
           <View style={styles.segment} accessibilityRole="tablist">
@@ -123,6 +124,7 @@ export function TimeDialog({
             <Text style={styles.doneText}>{TIME_DIALOG_TEXTS.done}</Text>
           </Pressable>
         </View>
+        </View>
       </View>
     </Modal>
   );
@@ -130,8 +132,9 @@ export function TimeDialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  // The close control and the panel keep to the phone column.
+  column: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 8, right: 8 },
-  // No wider than the phone column it opens from.
   panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: PHONE_MAX_WIDTH - 32, justifyContent: 'space-between' },
   segment: { flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderColor: theme.mainColor, borderRadius: 4, overflow: 'hidden' },
   segmentButton: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
