@@ -87,6 +87,15 @@ describe('contrast', () => {
     await page.getByTestId('selectdatetime').waitFor();
     await settled(page);
     await measure('wizard: date and time');
+    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').first().click();
+    await page.getByTestId('selectcustomer').waitFor();
+    await page.getByTestId('customer-search-vehicle').fill('KA 01 AB 1234');
+    await page.getByTestId('customer-search-go').click();
+    await settled(page);
+    await measure('wizard: customer');
+    await page.locator('[data-testid^="customer-row-"][role="button"]').first().click();
+    await page.getByTestId('reviewinformation').waitFor();
+    await measure('wizard: review');
 
     expect(failures).toEqual({});
     await context.close();

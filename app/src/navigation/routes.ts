@@ -82,6 +82,11 @@ export function needsSession(key: string): boolean {
 
 const routeOf = (key: string): Route | undefined => (ROUTES as Record<string, Route>)[key];
 
+/** True for a scene the navigator draws its own bar above. */
+export function hasBar(key: string): boolean {
+  return routeOf(key)?.bar === true;
+}
+
 /** The signed-in user as far as the scenes care. */
 export type Viewer = { userType?: unknown; canAddAppoinment?: unknown };
 

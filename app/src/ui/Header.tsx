@@ -2,7 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { type ReactNode, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ROUTES } from '../navigation/routes';
+import { hasBar } from '../navigation/routes';
 import { IconButton } from './icons';
 import { UI_TEXTS } from './texts';
 import { theme, themeStyles } from './theme';
@@ -18,7 +18,7 @@ type HeaderParts = { left?: ReactNode; title: string; subtitle?: string; right?:
 export function Header({ inPlace = false, ...parts }: HeaderParts & { inPlace?: boolean }) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const lifted = !inPlace && !!navigation && !!route && (ROUTES as Record<string, { bar: boolean }>)[route.name]?.bar === true;
+  const lifted = !inPlace && !!navigation && !!route && hasBar(route.name);
   const [slots] = useState(() => partsStore(parts));
 
   useLayoutEffect(() => slots.set(parts));
