@@ -15,13 +15,12 @@ jest.setTimeout(180_000);
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
 
-async function ownerDashboard(width = 390, height = 844) {
-  const tab = await openApp(world);
-  await tab.page.setViewportSize({ width, height });
-  await signIn(tab.page, DEMO.owner.email, DEMO.password);
-  await tab.page.getByTestId('dashboard').waitFor();
-  await settled(tab.page);
-  return tab;
+/** Two days ahead, not a Sunday (Greenline's closed day), as the date step shows it. */
+function openDay(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 2);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
 describe('contrast', () => {
@@ -87,6 +86,10 @@ describe('contrast', () => {
     await page.getByTestId('selectdatetime').waitFor();
     await settled(page);
     await measure('wizard: date and time');
+    const day = page.getByTestId(`slot-calendar-day-${openDay()}`);
+    if ((await day.count()) === 0) await page.getByTestId('slot-calendar-next').click();
+    await day.click();
+    await settled(page);
     await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').first().click();
     await page.getByTestId('selectcustomer').waitFor();
     await page.getByTestId('customer-search-vehicle').fill('KA 01 AB 1234');
@@ -167,13 +170,6 @@ describe('switches, check boxes and radios', () => {
 });
 
 describe('by keyboard alone', () => {
-  const openDay = () => {
-    // Two days ahead, not a Sunday (Greenline's closed day).
-    const day = new Date();
-    day.setDate(day.getDate() + 2);
-    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  };
   const insideDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[data-testid="dialog"]'));
   const checked = (page: Page, id: string) => byId(page, id).getAttribute('aria-checked');
 
