@@ -293,3 +293,47 @@ describe('by keyboard alone', () => {
   });
 });
 
+describe('the action button', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  // Scrolls as a user does, with the wheel over the element, until the list has nowhere further to go.
+  const scrollToEnd = async (page: Page, selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + 4);
+    for (let i = 0; i < 15; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(120);
+    }
+  };
+
+  it.each([
+    [320, 568],
+    [390, 844],
+    [1440, 900],
+  ])('at %i×%i leaves the last line of the dashboard and of the customers clear, and its menu closes on a tap outside', async (width, height) => {
+    const { page, context } = await openApp(world);
+    await page.setViewportSize({ width, height });
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('services-due-line').waitFor();
+    await settled(page);
+    const fab = (await page.getByTestId('fab').boundingBox())!;
+    await scrollToEnd(page, '[data-testid="services-due-line"]');
+    expect(overlap((await page.getByTestId('services-due-line').boundingBox())!, fab)).toBe(false);
+
+    await page.getByTestId('tab-Customers').click();
+    await page.getByTestId('customer-directory').waitFor();
+    await settled(page);
+    const calls = page.locator('[data-testid$="-call"]:visible');
+    await scrollToEnd(page, '[data-testid="customer-directory"] [data-testid$="-call"]');
+    await scrollToEnd(page, '[data-testid="customer-directory"] [data-testid$="-call"]');
+    expect(overlap((await calls.last().boundingBox())!, fab)).toBe(false);
+
+    await page.getByTestId('fab').click();
+    await page.getByTestId('fab-menu').waitFor();
+    const backdrop = (await page.getByTestId('fab-backdrop').boundingBox())!;
+    await page.mouse.click(backdrop.x + 10, backdrop.y + backdrop.height / 2);
+    await page.getByTestId('fab-menu').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
