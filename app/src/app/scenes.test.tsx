@@ -41,6 +41,7 @@ describe('scenes entered by their address', () => {
     ['the owner: company details without the profile', 'companydetails', undefined, OWNER, ['mainpage', 'profilesetting']],
     ['the owner: a chooser without online bookings below it', 'mintimeframe', { value: '1 hours' }, OWNER, ['mainpage', 'profilesetting']],
     ['the owner: a customer profile without its customer', 'userprofile', undefined, OWNER, ['mainpage']],
+    ['the owner: a staff profile without its member', 'staffprofile', undefined, OWNER, ['mainpage', 'staff']],
     ['a booking staff member: the date step without a service', 'selectdatetime', undefined, BOOKER, ['mainpage', 'newappoinment']],
     ['a booking staff member: the note editor without its review', 'bookingnote', undefined, BOOKER, ['mainpage', 'newappoinment']],
   ])('%s (%s) gives way', async (_case, key, params, user, expected) => {
