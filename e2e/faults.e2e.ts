@@ -161,7 +161,7 @@ const GROUPS: Group[] = [
         endpoint: 'WsUserLogin',
         act: (page) => signIn(page, DEMO.owner.email, DEMO.password),
         stays: 'signin-screen',
-        text: 'User login unsuccessfull',
+        text: UNREACHABLE,
       },
     ],
   },

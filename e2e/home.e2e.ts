@@ -149,7 +149,8 @@ describe('home', () => {
     await signIn(page, email, DEMO.password, role);
     await page.getByTestId('dashboard').waitFor();
     await eventually(() => warnings.filter((w) => w.includes(endpoint) || w.includes('wsMobileVendorProfile')).length >= 2, true);
-    expect(await page.getByTestId('count-noOfTodayAppoinments').textContent()).toBe('0');
+    // No counts came: the cell keeps its placeholder rather than claiming none.
+    expect(await page.getByTestId('count-noOfTodayAppoinments').textContent()).toBe('–');
     await page.getByTestId('tab-Calendar').click();
     await page.getByTestId('appointment-calendar').waitFor();
     await page.getByTestId('tab-More').click();

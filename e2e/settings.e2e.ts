@@ -35,7 +35,7 @@ async function backAndReload(page: Page, profiles: unknown[], backTestID: string
 }
 
 /** The value a switch shows in the browser. */
-const switchOn = (page: Page, testID: string) => page.getByTestId(testID).locator('input').isChecked();
+const switchOn = (page: Page, testID: string) => page.getByTestId(testID).isChecked();
 
 describe('business settings', () => {
   it('stores company details and contact information, and shows them when the profile is loaded again', async () => {
@@ -57,6 +57,10 @@ describe('business settings', () => {
     expect(await page.getByTestId('contactinformation-save').isDisabled()).toBe(true);
     await page.getByTestId('contact-mobile').fill('+91 98450 12345');
     await page.getByTestId('contact-secondary-email').fill('desk@greenline.example');
+    // An edit of a stored address keeps the rest of it as it was.
+    await page.getByTestId('contact-facebook').press('End');
+    await page.getByTestId('contact-facebook').press('Backspace');
+    expect(await page.getByTestId('contact-facebook').inputValue()).toBe('https://facebook.com/greenline.exampl');
     // Emptied, the field shows its prefix, and what is typed follows it.
     await page.getByTestId('contact-web').fill('');
     expect(await page.getByTestId('contact-web').inputValue()).toBe('www.');
@@ -72,7 +76,7 @@ describe('business settings', () => {
     expect(await page.getByTestId('contact-mobile').inputValue()).toBe('+91 98450 12345');
     expect(await page.getByTestId('contact-secondary-email').inputValue()).toBe('desk@greenline.example');
     expect(await page.getByTestId('contact-web').inputValue()).toBe('www.greenline.example');
-    expect(storedCompany()).toMatchObject({ name: 'Greenline Motors', mobile: '+91 98450 12345', website_url: 'www.greenline.example' });
+    expect(storedCompany()).toMatchObject({ name: 'Greenline Motors', mobile: '+91 98450 12345', website_url: 'www.greenline.example', fb_url: 'https://facebook.com/greenline.exampl' });
     await context.close();
   });
 

@@ -57,7 +57,7 @@ describe('signing in', () => {
     const { page, context, warnings } = await openApp(world);
     await page.route('**/api/WsUserLogin', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }));
     await signIn(page, DEMO.owner.email, DEMO.password);
-    await page.getByText('User login unsuccessfull').waitFor();
+    await page.getByText('The server could not be reached. Please try again.').waitFor();
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     expect(warnings.some((w) => w.includes('WsUserLogin'))).toBe(true);
     expect(await storedUser(page)).toBeNull();
@@ -88,6 +88,38 @@ describe('signing in', () => {
       await back.click();
       await page.getByTestId('dashboard').waitFor();
     }
+    await context.close();
+  });
+
+  it('enters a scene by its address only where the role offers it and with what its opener hands it', async () => {
+    const staff = await openApp(world);
+    await signIn(staff.page, DEMO.staffWithoutBooking.email, DEMO.password, 'staff');
+    await staff.page.getByTestId('dashboard').waitFor();
+    for (const path of ['/newappoinment', '/selectdatetime', '/profilesetting', '/staff', '/businesshours']) {
+      await staff.page.goto(world.url + path);
+      await staff.page.getByTestId('dashboard').waitFor();
+      expect(new URL(staff.page.url()).pathname).toBe('/mainpage');
+    }
+    await staff.context.close();
+
+    const { page, context } = await openApp(world);
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByTestId('dashboard').waitFor();
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/') && sent.push(r.postData() ?? ''));
+    for (const [path, opener] of [
+      ['/onlinebookings', 'profilesetting'],
+      ['/smsoption', 'profilesetting'],
+      ['/companydetails', 'profilesetting'],
+      ['/mintimeframe?value=1%20hours', 'profilesetting'],
+      ['/selectdatetime', 'newappoinment'],
+      ['/reviewinformation', 'newappoinment'],
+    ] as const) {
+      await page.goto(world.url + path);
+      await page.getByTestId(opener).waitFor();
+    }
+    // No request went out with a field its scene never filled.
+    expect(sent.filter((body) => !/"(ownerId|companyOwnerId)":"[^"]+"/.test(body))).toEqual([]);
     await context.close();
   });
 
@@ -183,6 +215,18 @@ describe('signing in', () => {
       stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('aria-label') ?? null));
     }
     expect(stops).toEqual(['signin-eye', 'signin-role-owner', 'signin-role-staff', 'signin-login']);
+    await context.close();
+  });
+
+  // Last: the lockout holds for this address for the rest of the run.
+  it('says sign-in is locked after ten wrong passwords, even for the right one', async () => {
+    const { page, context } = await openApp(world);
+    for (let i = 0; i < 10; i++) {
+      await page.request.post(world.url + '/api/WsUserLogin', { data: { email: DEMO.owner.email, password: 'wrong', login_type: 'owner' } });
+    }
+    await signIn(page, DEMO.owner.email, DEMO.password);
+    await page.getByText(/^Sign-in is locked after too many failed attempts\. Please try again in \d+ minutes\.$/).waitFor();
+    expect(await storedUser(page)).toBeNull();
     await context.close();
   });
 });

@@ -54,7 +54,7 @@ describe('staff and services', () => {
     const ravi = memberNamed('Ravi');
     await page.getByRole('button', { name: 'Open the profile of Ravi' }).click();
     await page.getByTestId('staffprofile-mobile').waitFor();
-    expect(await page.getByTestId('staffprofile').getByTestId('header-title').textContent()).toBe('Ravi');
+    expect(await page.locator('[data-testid="header-title"]:visible').textContent()).toBe('Ravi');
     expect(await page.getByTestId('staffprofile-email').textContent()).toBe(ravi.email);
     expect(await page.getByTestId('staffprofile-mobile').textContent()).toBe(ravi.mobile);
     await eventually(() => imageLoaded(page, 'staffprofile-picture'), true);
@@ -68,7 +68,7 @@ describe('staff and services', () => {
     await page.getByTestId('staffprofile-mobile').waitFor();
     const meera = memberNamed('Meera');
     expect(await page.getByTestId('staffprofile-email').textContent()).toBe(meera.email);
-    expect(await page.getByTestId('staffprofile').getByTestId('header-title').textContent()).toBe('Meera');
+    expect(await page.locator('[data-testid="header-title"]:visible').textContent()).toBe('Meera');
     expect(await page.getByTestId('staffprofile-services').count()).toBe(0);
     expectPrivateAddress(page);
     await context.close();

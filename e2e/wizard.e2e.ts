@@ -104,6 +104,13 @@ describe('new appointment wizard', () => {
     expect(page.url()).not.toContain('%40');
     const reference = await done(page);
     expect(stored(reference)).toEqual({ start: at(day, label), status: 'PENDING', vehicle: KNOWN_VEHICLE, staff: DEMO.staffWithBooking.email });
+    // The wizard left the history: one main page, and Back does not reach a step.
+    expect(await page.getByTestId('mainpage').count()).toBe(1);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    for (const step of ['newappoinment', 'selectstaff', 'selectdatetime', 'selectcustomer', 'reviewinformation']) expect(await page.getByTestId(step).count()).toBe(0);
+    await page.goForward();
+    await shown(page, 'dashboard').waitFor();
     await eventually(() => count(page, 'noOfPendingAppoinments'), pending + 1);
     await seenInCalendar(page, day, reference);
     await context.close();

@@ -13,7 +13,7 @@ import { NO_FILTER } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
 import { useAppointmentCore } from './useAppointmentCore';
 
-const CALENDAR_COLOURS = { today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' };
+const CALENDAR_COLOURS = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
 
 function dayFields(day: Dayjs) {
   return { selectedDate: serviceDay(day), dateStringToView: shownDay(day), dayOfWeek: weekdayLabel(day) };
@@ -78,8 +78,8 @@ export function AppointmentCalendar() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
   dayRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  weekday: { color: theme.mainColor, fontSize: 20, fontWeight: '700' },
-  date: { color: 'gray', fontSize: 14 },
+  weekday: { color: theme.mainColorDark, fontSize: 20, fontWeight: '700' },
+  date: { color: theme.mutedColor, fontSize: 14 },
   emptyCard: { margin: 12, padding: 20, borderRadius: 6, backgroundColor: '#F5F5F5', alignItems: 'center' },
   emptyText: { textAlign: 'center', color: '#444' },
 });

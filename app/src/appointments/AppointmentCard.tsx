@@ -11,7 +11,7 @@ import { APPOINTMENT_TEXTS as T } from './texts';
 export const DEFAULT_CUSTOMER_PICTURE = '/img/customer-profile/Male.png';
 
 const BUTTONS: Record<Action, { text: string; icon: IconName; color: string; label: string }> = {
-  CONTACT: { text: T.contact, icon: 'md-call', color: 'gray', label: 'Call customer' },
+  CONTACT: { text: T.contact, icon: 'md-call', color: theme.mutedColor, label: 'Call customer' },
   CONFIRM: { text: T.confirm, icon: 'checkmark', color: 'green', label: 'Confirm appointment' },
   CANCEL: { text: T.cancel, icon: 'cross', color: 'red', label: 'Cancel appointment' },
   ARRIVED: { text: T.arrived, icon: 'checkmark', color: 'green', label: 'Customer arrived' },
@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   name: { fontWeight: '700', fontSize: 15 },
   line: { fontSize: 14 },
-  small: { fontSize: 11, color: 'gray' },
+  small: { fontSize: 11, color: theme.mutedColor },
   bold: { fontWeight: '700', fontSize: 13 },
   gap: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.mainColor },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
-  buttonText: { fontSize: 11, color: 'gray' },
+  buttonText: { fontSize: 11, color: theme.mutedColor },
 });

@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, color: '#444' },
   readOnly: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', color: '#000' },
   input: { backgroundColor: 'transparent' },
-  hint: { fontSize: 12, color: 'gray' },
+  hint: { fontSize: 12, color: theme.mutedColor },
   proposal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reason: { flex: 1 },
   clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  clearText: { fontSize: 13, color: theme.mainColor },
+  clearText: { fontSize: 13, color: theme.mainColorDark },
 });

@@ -60,8 +60,8 @@ function DayHeader({ row }: { row: Appointment }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  noResults: { color: 'gray', textAlign: 'center', marginTop: 80, fontSize: 16 },
+  noResults: { color: theme.mutedColor, textAlign: 'center', marginTop: 80, fontSize: 16 },
   dayHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#F2F2F2' },
-  weekday: { color: theme.mainColor, fontSize: 18, fontWeight: '700' },
-  date: { color: 'gray', fontSize: 13 },
+  weekday: { color: theme.mainColorDark, fontSize: 18, fontWeight: '700' },
+  date: { color: theme.mutedColor, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { ACTION_BUTTON_ROOM } from '../ui/theme';
 import { AppointmentCard } from './AppointmentCard';
 import type { Appointment } from './query';
 import type { Host } from './status';
@@ -46,7 +47,4 @@ export function AppointmentRows({
   );
 }
 
-/** Room at the end, so the main page's action button never covers the last card's actions. */
-export const LIST_END_ROOM = 96;
-
-const styles = StyleSheet.create({ footer: { paddingVertical: 20 }, content: { paddingBottom: LIST_END_ROOM } });
+const styles = StyleSheet.create({ footer: { paddingVertical: 20 }, content: { paddingBottom: ACTION_BUTTON_ROOM } });

@@ -9,6 +9,7 @@ import { AppointmentList } from './AppointmentList';
 import { DayField } from './DayField';
 import { type SearchCriteria, EMPTY_CRITERIA, SEARCH_STATUSES, hasCriterion, searchObjectOf } from './search';
 import { APPOINTMENT_TEXTS as T } from './texts';
+import { theme } from '../ui/theme';
 
 const SLIDE_MS = 1000;
 
@@ -101,12 +102,12 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 10, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#F1F1F1', minHeight: 44 },
   barInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
   modeLink: { alignSelf: 'flex-end', paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  modeText: { fontSize: 12, color: '#3EBA8F' },
+  modeText: { fontSize: 12, color: theme.mainColorDark },
   form: { paddingHorizontal: 12, gap: 8 },
   input: { backgroundColor: 'transparent' },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  caption: { fontSize: 12, color: 'gray' },
+  caption: { fontSize: 12, color: theme.mutedColor },
   // The browser's select in the look of the fields beside it: no box, a line below.
   picker: {
     minHeight: 44,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     borderBottomWidth: 1,
-    borderBottomColor: 'gray',
+    borderBottomColor: theme.mutedColor,
     paddingHorizontal: 4,
   },
   simpleButton: { marginHorizontal: 12, marginTop: 8 },

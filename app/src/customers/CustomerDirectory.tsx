@@ -11,6 +11,7 @@ import type { Customer } from './customer';
 import { CustomerRows } from './CustomerRow';
 import { latestRequest, loadAllCustomers, searchCustomersByName, sendsNameSearch } from './lookups';
 import { CUSTOMER_TEXTS as T } from './texts';
+import { theme } from '../ui/theme';
 
 const initialState = () => ({
   customerListArray: [] as Customer[],
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: '#222' },
-  empty: { color: 'gray', textAlign: 'center', marginTop: 24, fontSize: 16 },
+  empty: { color: theme.mutedColor, textAlign: 'center', marginTop: 24, fontSize: 16 },
 });

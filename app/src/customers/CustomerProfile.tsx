@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   rowTexts: { flex: 1 },
   main: { fontSize: 16, color: '#222', minHeight: 20 },
-  note: { fontSize: 12, color: 'gray', minHeight: 16 },
+  note: { fontSize: 12, color: theme.mutedColor, minHeight: 16 },
 });

@@ -4,7 +4,7 @@ import { GLOBAL } from '../service/config';
 import { Icon, type IconName } from '../ui/icons';
 import { dial } from '../ui/phone';
 import { personRowStyles } from '../ui/personRow';
-import { theme } from '../ui/theme';
+import { ACTION_BUTTON_ROOM, theme } from '../ui/theme';
 import { type Customer, isGeneratedEmail } from './customer';
 import { CUSTOMER_TEXTS as T } from './texts';
 
@@ -83,6 +83,7 @@ export function CustomerRows({
       keyExtractor={(c) => String(c.id)}
       renderItem={({ item }) => <CustomerRow customer={item} host={host} onPress={onPress} />}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: ACTION_BUTTON_ROOM }}
       testID={testID}
     />
   );

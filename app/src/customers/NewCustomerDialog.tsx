@@ -5,9 +5,8 @@ import { TextInput } from 'react-native-paper';
 import { tellActionFailed } from '../ui/failureNotice';
 import { showMessage } from '../ui/dialogs';
 import { FullScreenDialog } from '../ui/FullScreenDialog';
-import { Icon } from '../ui/icons';
+import { Checkbox } from '../ui/Toggle';
 import { MessageHosts } from '../ui/MessageHosts';
-import { theme } from '../ui/theme';
 import type { UniformDraw } from './customer';
 import { addCustomer } from './lookups';
 import { type NewCustomerFields, type NewCustomerHost, type NewCustomerHostState, setupNewUserEmail } from './newCustomer';
@@ -162,35 +161,12 @@ export function NewCustomerDialog({ host, state, setState, ownerId, vehicleBusin
   );
 }
 
-/** A check box with its spoken name and a 44-point target. */
-function Box({
-  checked,
-  label,
-  onPress,
-  testID,
-  style,
-  children,
-}: {
-  checked: boolean;
-  label: string;
-  onPress: () => void;
-  testID: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+/** A check box of the form: the shared control, spaced as the form's choices are. */
+function Box({ checked, label, onPress, testID, style, children }: { checked: boolean; label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={[styles.box, style]}
-      testID={testID}
-    >
-      <View style={[styles.square, checked ? styles.squareChecked : null]}>{checked ? <Icon name="checkmark" size={16} color="#FFF" /> : null}</View>
+    <Checkbox value={checked} label={label} onValueChange={onPress} testID={testID} style={[styles.box, style]}>
       {children}
-    </Pressable>
+    </Checkbox>
   );
 }
 
@@ -200,10 +176,8 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 8 },
   input: { backgroundColor: 'transparent' },
   choiceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  box: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginRight: 12 },
+  box: { gap: 6, marginRight: 12 },
   boxAlone: { marginRight: 0 },
-  square: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: 'gray', alignItems: 'center', justifyContent: 'center' },
-  squareChecked: { backgroundColor: theme.mainColor, borderColor: theme.mainColor },
   choiceLabel: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   choiceText: { fontSize: 16, color: '#333' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { tellLoadFailed } from '../ui/failureNotice';
@@ -9,12 +9,14 @@ import { mergeUser, readUser } from '../session/storedUser';
 import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
+import { ACTION_BUTTON_ROOM, theme } from '../ui/theme';
 import { ServicesDueLine } from '../vehicles/ServicesDueLine';
 import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
-import { DASHBOARD_LISTS } from './texts';
+import { DASHBOARD_LISTS, HOME_TEXTS as T } from './texts';
 
 const initialState = () => ({
   loading: false,
+  countsArrived: false,
   noOfTodayAppoinments: 0,
   noOfPendingAppoinments: 0,
   noOfConfirmedAppoinments: 0,
@@ -72,7 +74,7 @@ export function Dashboard() {
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, ...countsFromCompany(company) });
+      setState({ loading: false, countsArrived: true, ...countsFromCompany(company) });
       keepIndustry(company);
     };
 
@@ -109,41 +111,44 @@ export function Dashboard() {
   const cell = 0.3 * W;
   return (
     <View style={styles.screen} testID="dashboard">
-      <View style={{ height: 0.25 * H, width: W }}>
-        {state.bannerUrl ? <Image source={{ uri: state.bannerUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="dashboard-banner" /> : null}
-        <View style={[StyleSheet.absoluteFill, styles.shade]} />
-        <View style={[styles.nameBlock, { left: 10 + logoSize + 12, width: 0.6 * W }]}>
-          <Text style={styles.name} numberOfLines={2} testID="dashboard-company">
-            {state.companyName}
-          </Text>
-          <Text style={styles.city} numberOfLines={1} testID="dashboard-city">
-            {state.companyAddress}
-          </Text>
-        </View>
-      </View>
-      <View style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2, top: 0.25 * H - 0.7 * logoSize }]}>
-        {state.logoUrl ? <Image source={{ uri: state.logoUrl }} style={styles.logoImage} testID="dashboard-logo" /> : null}
-      </View>
-      <View style={[styles.grid, { marginTop: 0.3 * logoSize }]}>
-        {ROWS.map((row, r) => (
-          <View key={r} style={[styles.row, { width: 0.92 * W }]}>
-            {row.map((c) => (
-              <CountCell key={c.count} cell={c} size={cell} value={state[c.count] as number} />
-            ))}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={{ height: 0.25 * H, width: W }}>
+          {state.bannerUrl ? <Image source={{ uri: state.bannerUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="dashboard-banner" /> : null}
+          <View style={[StyleSheet.absoluteFill, styles.shade]} />
+          <View style={[styles.nameBlock, { left: 10 + logoSize + 12, width: 0.6 * W }]}>
+            <Text style={styles.name} numberOfLines={2} testID="dashboard-company">
+              {state.companyName}
+            </Text>
+            <Text style={styles.city} numberOfLines={1} testID="dashboard-city">
+              {state.companyAddress}
+            </Text>
           </View>
-        ))}
-      </View>
-      <ServicesDueLine />
+        </View>
+        <View style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2, top: 0.25 * H - 0.7 * logoSize }]}>
+          {state.logoUrl ? <Image source={{ uri: state.logoUrl }} style={styles.logoImage} testID="dashboard-logo" /> : null}
+        </View>
+        <View style={[styles.grid, { marginTop: 0.3 * logoSize }]}>
+          {ROWS.map((row, r) => (
+            <View key={r} style={[styles.row, { width: 0.92 * W }]}>
+              {row.map((c) => (
+                <CountCell key={c.count} cell={c} size={cell} value={state.countsArrived ? (state[c.count] as number) : undefined} />
+              ))}
+            </View>
+          ))}
+        </View>
+        <ServicesDueLine />
+      </ScrollView>
       <LoadingOverlay visible={state.loading} variant="clear" />
     </View>
   );
 }
 
-function CountCell({ cell, size, value }: { cell: Cell; size: number; value: number }) {
+/** Before the first counts arrive a cell shows a dash, not a 0 that would read as none. */
+function CountCell({ cell, size, value }: { cell: Cell; size: number; value: number | undefined }) {
   const body = (
     <>
-      <Text style={styles.count} numberOfLines={1} testID={`count-${cell.count}`}>
-        {value}
+      <Text style={styles.count} numberOfLines={1} testID={`count-${cell.count}`} accessibilityLabel={value === undefined ? T.countLoading : undefined}>
+        {value ?? T.countPlaceholder}
       </Text>
       <Text style={styles.label} numberOfLines={2}>
         {cell.label.join('\n')}
@@ -156,7 +161,7 @@ function CountCell({ cell, size, value }: { cell: Cell; size: number; value: num
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${value} ${cell.label.join(' ').toLowerCase()}`}
+      accessibilityLabel={`${value ?? T.countLoading} ${cell.label.join(' ').toLowerCase()}`}
       onPress={() => open('appoinmentsList', { title: list.title, listType: list.listType })}
       style={style}
       testID={`cell-${cell.list}`}
@@ -168,6 +173,8 @@ function CountCell({ cell, size, value }: { cell: Cell; size: number; value: num
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
+  // The last line can be scrolled clear of the main page's action button.
+  scroll: { paddingBottom: ACTION_BUTTON_ROOM },
   shade: { backgroundColor: 'rgba(0,0,0,0.5)' },
   nameBlock: { position: 'absolute', bottom: 6 },
   name: { color: '#FFF', fontSize: 18, fontWeight: '700' },
@@ -177,6 +184,6 @@ const styles = StyleSheet.create({
   grid: { alignItems: 'center', gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, padding: 4 },
-  count: { fontSize: 30, fontWeight: '700', color: 'gray' },
-  label: { fontSize: 10, color: 'gray', textAlign: 'center', marginTop: 4 },
+  count: { fontSize: 30, fontWeight: '700', color: theme.mutedColor },
+  label: { fontSize: 10, color: theme.mutedColor, textAlign: 'center', marginTop: 4 },
 });

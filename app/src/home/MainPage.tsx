@@ -23,7 +23,8 @@ import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
 import { HOME_TEXTS as T } from './texts';
 
-const FAB_COLOR = '#de554b';
+// The red of the action button, dark enough for its white labels (5.7:1).
+const FAB_COLOR = '#C22E24';
 
 type MainPageParams = { userType: string; userEmail: string; userIndustryId: number | string; canAddAppoinment: boolean };
 
@@ -103,14 +104,24 @@ export function MainPage() {
               style={styles.tabButton}
               testID={`tab-${t.label}`}
             >
-              <Icon name={t.icon} size={22} color={selected ? theme.mainColor : 'gray'} />
-              <Text style={[styles.tabLabel, { color: selected ? theme.mainColor : 'gray' }]} numberOfLines={1}>
+              <Icon name={t.icon} size={22} color={selected ? theme.mainColorDark : theme.mutedColor} />
+              <Text style={[styles.tabLabel, { color: selected ? theme.mainColorDark : theme.mutedColor }]} numberOfLines={1}>
                 {t.label}
               </Text>
             </Pressable>
           );
         })}
       </View>
+      {showFab && state.active ? (
+        // A tap anywhere outside the open menu closes it.
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setState({ active: false })}
+          accessibilityRole="button"
+          accessibilityLabel={T.closeMenu}
+          testID="fab-backdrop"
+        />
+      ) : null}
       {showFab ? (
         <View style={styles.fabArea} pointerEvents="box-none">
           {state.active ? (
@@ -173,7 +184,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCC', backgroundColor: '#FAFAFA' },
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52, paddingVertical: 4 },
-  tabLabel: { fontSize: 8, marginTop: 2 },
+  tabLabel: { fontSize: 11, marginTop: 2 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   fabArea: { position: 'absolute', right: 20, bottom: 72, alignItems: 'flex-end' },
   fab: { width: 56, height: 56, borderRadius: 28, backgroundColor: FAB_COLOR, elevation: 4 },
   menu: { marginBottom: 12, alignItems: 'flex-end', gap: 10 },

@@ -165,6 +165,16 @@ describe('dashboard', () => {
     expect(screen.queryByTestId('tab-failed')).toBeNull();
   });
 
+  it('shows a dash, not 0, until the first counts arrive', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    await renderScene('mainpage', undefined, { wsCompanyStatic: () => new Promise((resolve) => (answer = resolve)), wsMobileVendorProfile: profile }, OWNER);
+    await screen.findByTestId('dashboard');
+    expect(count('noOfPendingAppoinments')).toBe('–');
+    expect(screen.getByTestId('cell-pending').props.accessibilityLabel).toBe('Loading pending appointments');
+    await act(async () => answer({ company: { ...counts(5).company, pending: 0 } }));
+    expect(count('noOfPendingAppoinments')).toBe(0);
+  });
+
   it('keeps the counts it showed when a later reply brings one that is no number', async () => {
     const replies = [counts(5), { company: { ...counts(9).company, today_apps: {} } }];
     await openAs(STAFF, { wsCompanyStaffStatic: () => replies.shift() });

@@ -10,6 +10,8 @@ export const HOME_TEXTS = {
   support: 'Support',
   logout: 'Logout',
   tabFailed: 'This page could not be shown. Please choose it again.',
+  countPlaceholder: '–',
+  countLoading: 'Loading',
 } as const;
 
 export const DASHBOARD_LISTS = {

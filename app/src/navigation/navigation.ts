@@ -20,9 +20,31 @@ export function replace(key: RouteKey, params?: Params): void {
   navigationRef.dispatch(StackActions.replace(key, params));
 }
 
-/** Everything goes and `key` alone is left, as when a scene finds no session. */
+/** Everything goes and a fresh `key` alone is left: no scene before it stays reachable by Back. */
 export function startOver(key: RouteKey): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
+    return;
+  }
+  // The same stack, so a browser sees its entries removed and steps back over them, rather
+  // than a new stack that would only replace the newest entry.
+  const fresh = { key: `${key}-${++freshScenes}`, name: key };
+  navigationRef.dispatch(CommonActions.reset({ ...state, index: 0, routes: [fresh], stale: false } as Parameters<typeof CommonActions.reset>[0]));
+}
+
+let freshScenes = 0;
+
+/**
+ * The scene with route key `source` gives way to a scene `key`: back to it where it lies below,
+ * else `key` takes its place.
+ */
+export function giveWay(source: string, key: RouteKey): void {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const at = routes.findIndex((route) => route.key === source);
+  const below = routes.slice(0, Math.max(at, 0)).map((route) => route.name).lastIndexOf(key);
+  if (at >= 0 && below >= 0) navigationRef.dispatch({ ...StackActions.pop(at - below), source });
+  else navigationRef.dispatch({ ...StackActions.replace(key), source });
 }
 
 export function back(): void {

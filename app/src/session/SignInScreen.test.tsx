@@ -55,14 +55,16 @@ describe('sign-in', () => {
     });
   });
 
+  const UNREACHABLE = 'The server could not be reached. Please try again.';
   it.each([
-    ['a refusal', { status: false }],
-    ['a reply that is not JSON', '<html>oops</html>'],
-    ['no connection', new TypeError('Network request failed')],
-  ])('after %s shows the toast, takes the overlay down and keeps the fields', async (_case, reply) => {
+    ['a refusal', { status: false, message: 'The e-mail address, password or role is not right' }, 'User login unsuccessfull'],
+    ['a lockout', { status: false, message: 'Too many failed sign-ins from this address; try again within 15 minutes' }, 'Sign-in is locked after too many failed attempts. Please try again in 15 minutes.'],
+    ['a reply that is not JSON', '<html>oops</html>', UNREACHABLE],
+    ['no connection', new TypeError('Network request failed'), UNREACHABLE],
+  ])('after %s says why, takes the overlay down and keeps the fields', async (_case, reply, text) => {
     await signIn(reply, 'owner@greenline.example', 'wrong');
 
-    expect(await screen.findByText('User login unsuccessfull')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('signin-email').props.value).toBe('owner@greenline.example');
     expect(await stored()).toBeNull();
@@ -88,6 +90,18 @@ describe('sign-in', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     });
     await waitFor(() => expect(password().props.secureTextEntry).toBe(true));
+  });
+});
+
+describe('a failed try, then the right password', () => {
+  it('leaves the failure toast behind on the sign-in screen', async () => {
+    const replies = [{ status: false }, staffReply];
+    await signIn(() => replies.shift(), 'ravi@greenline.example', 'wrong', 'Staff');
+    await screen.findByText('User login unsuccessfull');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await screen.findByTestId('mainpage');
+    expect(screen.queryByText('User login unsuccessfull')).toBeNull();
   });
 });
 

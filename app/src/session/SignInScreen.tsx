@@ -3,7 +3,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -18,10 +17,12 @@ import { usePhoneWindow } from '../ui/phoneFrame';
 import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
 import { Icon, IconButton } from '../ui/icons';
+import { RadioGroup } from '../ui/Toggle';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { UI_TEXTS } from '../ui/texts';
-import { showToast } from '../ui/toast';
-import { type LoginType, loginRequest, sessionFromReply, userLogin } from './login';
+import { failureText } from '../service/failures';
+import { clearToasts, showToast } from '../ui/toast';
+import { type LoginType, type Refusal, loginRequest, refusalOf, sessionFromReply, userLogin } from './login';
 import { mergeUser, readUser } from './storedUser';
 import { SIGN_IN_TEXTS as T } from './texts';
 
@@ -54,6 +55,7 @@ export function SignInScreen() {
 
   // One request per sign-in: Enter and "Login" do nothing while one is out.
   const sending = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const login = async () => {
     if (sending.current) return;
@@ -64,7 +66,7 @@ export function SignInScreen() {
       const reply = await userLogin(request);
       setState({ loading: false });
       if (reply.status !== true) {
-        showToast(T.loginFailed);
+        showToast(refusalText(refusalOf(reply)));
         return;
       }
       const user = sessionFromReply(reply, request.login_type);
@@ -76,16 +78,18 @@ export function SignInScreen() {
         return;
       }
       if (!alive.current) return;
+      // What this screen said about an earlier try is no news for the one signed in now.
+      clearToasts();
       replace('mainpage', {
         userType: request.login_type,
         userEmail: request.email,
         userIndustryId: reply.industryId,
         canAddAppoinment: user.canAddAppoinment,
       });
-    } catch {
-      // The call already logged why; the user only needs to know it did not work.
+    } catch (error) {
+      // The call already logged why; the user hears that the service was not reached.
       setState({ loading: false });
-      showToast(T.loginFailed);
+      showToast(failureText(error));
     } finally {
       sending.current = false;
     }
@@ -119,6 +123,10 @@ export function SignInScreen() {
               autoCorrect={false}
               value={state.userEmail}
               onChangeText={(userEmail) => setState({ userEmail })}
+              // Enter moves on to the password, as in any sign-in form.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
               accessibilityLabel={T.email}
               testID="signin-email"
             />
@@ -126,6 +134,7 @@ export function SignInScreen() {
           <View style={styles.field}>
             <Icon name="ios-unlock-outline" color="#FFF" />
             <TextInput
+              ref={passwordField}
               style={styles.input}
               placeholder={T.password}
               placeholderTextColor="rgba(255,255,255,0.8)"
@@ -146,28 +155,26 @@ export function SignInScreen() {
               testID="signin-eye"
             />
           </View>
-            <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
-              {state.types.map((type) => (
-                <Pressable
-                  key={type.value}
-                  style={styles.role}
-                  onPress={() => chooseType(type.value)}
-                  accessibilityRole="radio"
-                  aria-checked={state.loginType === type.value}
-                  accessibilityLabel={type.label}
-                  testID={`signin-role-${type.value}`}
-                >
-                  <RadioMark checked={state.loginType === type.value} />
-                  <Text style={styles.roleLabel}>{type.label}</Text>
-                </Pressable>
-              ))}
-            </View>
+          <RadioGroup
+            label={T.role}
+            options={state.types.map((type) => ({
+              value: type.value,
+              label: type.label,
+              testID: `signin-role-${type.value}`,
+              content: <Text style={styles.roleLabel}>{type.label}</Text>,
+            }))}
+            selected={state.loginType}
+            onSelect={chooseType}
+            style={styles.roles}
+            optionStyle={styles.role}
+            onDark
+          />
           <Button
             mode="contained"
             onPress={login}
             style={styles.login}
             contentStyle={styles.loginContent}
-            buttonColor={theme.mainColor}
+            buttonColor={theme.mainColorDark}
             textColor="#FFF"
             accessibilityLabel={T.login}
             testID="signin-login"
@@ -181,13 +188,9 @@ export function SignInScreen() {
   );
 }
 
-/** The look of a radio button only: the row around it is the one control, one Tab stop. */
-function RadioMark({ checked }: { checked: boolean }) {
-  return (
-    <View style={styles.radioRing} aria-hidden>
-      {checked ? <View style={styles.radioDot} /> : null}
-    </View>
-  );
+function refusalText(refusal: Refusal): string {
+  if (refusal.kind === 'credentials') return T.loginFailed;
+  return refusal.minutes ? T.lockedFor(refusal.minutes) : T.lockedAWhile;
 }
 
 const styles = StyleSheet.create({
@@ -210,10 +213,8 @@ const styles = StyleSheet.create({
   // minWidth 0 lets the field shrink on a narrow screen, so the eye stays inside it.
   input: { flex: 1, minWidth: 0, color: '#FFF', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
   roles: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  role: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  role: { paddingRight: 8 },
   roleLabel: { color: '#FFF', fontSize: 16 },
-  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#FFF', alignItems: 'center', justifyContent: 'center', margin: 8 },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFF' },
   login: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginHorizontal: 'auto', borderRadius: 28 },
   loginContent: { minHeight: 52 },
 });

@@ -1,5 +1,5 @@
 import { scriptService } from '../../test/fakes';
-import { canAddAppoinment, loginRequest, sessionFromReply, userLogin } from './login';
+import { canAddAppoinment, loginRequest, refusalOf, sessionFromReply, userLogin } from './login';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -12,6 +12,16 @@ test.each([
   [[{ role: 'VIEW' }, { role: 'ADD_APT' }], true],
 ])('roles %j allow adding appointments: %p', (roles, expected) => {
   expect(canAddAppoinment(roles as never)).toBe(expected);
+});
+
+test.each([
+  [{ status: false }, { kind: 'credentials' }],
+  [{ status: false, message: 'The e-mail address, password or role is not right' }, { kind: 'credentials' }],
+  [{ status: false, message: 'Too many failed sign-ins from this address; try again within 15 minutes' }, { kind: 'locked', minutes: 15 }],
+  [{ status: false, message: 'Too many failed sign-ins; try again within 1 minute' }, { kind: 'locked', minutes: 1 }],
+  [{ status: false, message: 'Too many failed sign-ins, try again later' }, { kind: 'locked' }],
+])('refusal %j reads as %j', (reply, expected) => {
+  expect(refusalOf(reply)).toEqual(expected);
 });
 
 test('the request carries the fields exactly as typed', () => {
@@ -50,9 +60,9 @@ describe('the sign-in reply', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('reads a refusal by its status alone, and an accepted sign-in without name or roles', async () => {
+  it('reads a refusal by its status and message alone, and an accepted sign-in without name or roles', async () => {
     scriptService({ WsUserLogin: { status: false, message: 'no' } });
-    await expect(userLogin(request)).resolves.toEqual({ status: false });
+    await expect(userLogin(request)).resolves.toEqual({ status: false, message: 'no' });
     scriptService({ WsUserLogin: { ...accepted, name: null, roles: undefined } });
     await expect(userLogin(request)).resolves.toEqual({ status: true, ownerId: 'owner@x.example', email: 'ravi@x.example', industryId: 1 });
   });

@@ -14,6 +14,7 @@ export type LoginReply = {
   email?: string;
   name?: string;
   industryId?: number | string;
+  message?: string;
 };
 
 export const ADD_APPOINTMENT_ROLE = 'ADD_APT';
@@ -39,8 +40,24 @@ export function sessionFromReply(reply: LoginReply, loginType: LoginType): Store
   };
 }
 
+/**
+ * The service's answer once too many sign-ins from this device have failed: it names the
+ * minutes to wait. Any other refusal is the credentials.
+ */
+const LOCKOUT = /^Too many failed sign-ins\b/i;
+const MINUTES = /(\d+) minutes?/;
+
+export type Refusal = { kind: 'credentials' } | { kind: 'locked'; minutes?: number };
+
+export function refusalOf(reply: LoginReply): Refusal {
+  const message = typeof reply.message === 'string' ? reply.message : '';
+  if (!LOCKOUT.test(message)) return { kind: 'credentials' };
+  const minutes = MINUTES.exec(message);
+  return minutes ? { kind: 'locked', minutes: Number(minutes[1]) } : { kind: 'locked' };
+}
+
 /** A refusal is read for its status alone, which must be there; an accepted sign-in must name the user and the owner. */
-const REFUSAL_FIELDS: FieldSpec = { status: 'flag' };
+const REFUSAL_FIELDS: FieldSpec = { status: 'flag', message: 'text?' };
 const SESSION_FIELDS: FieldSpec = { status: 'flag', ownerId: 'text', email: 'text', name: 'text?', industryId: 'id?', roles: 'list?' };
 
 /** Rejects with CallFailure when the call failed or an accepted sign-in's reply cannot be read. */

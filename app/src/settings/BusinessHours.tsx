@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
@@ -10,6 +10,7 @@ import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
+import { Switch } from '../ui/Toggle';
 import { useStateRecord } from '../ui/useStateRecord';
 import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimePositions, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
 import { SaveAction, SettingsHeader, settingsStyles } from './parts';
@@ -140,7 +141,7 @@ export function BusinessHours() {
         {WEEK_DAYS.map((day) => {
           const open = state[day.status];
           const times = state[day.record];
-          const color = open ? '#000' : 'gray';
+          const color = open ? '#000' : theme.mutedColor;
           const id = `hours-${day.record}`;
           return (
             <View key={day.record} style={styles.row} testID={id}>
@@ -157,15 +158,7 @@ export function BusinessHours() {
                   </Pressable>
                 </View>
               </View>
-              <Switch
-                value={open}
-                onValueChange={() => switchDay(day)}
-                accessibilityRole="switch"
-                accessibilityLabel={`${day.name} ${T.open}`}
-                trackColor={{ true: theme.mainColor, false: '#ccc' }}
-                style={styles.switch}
-                testID={`${id}-switch`}
-              />
+              <Switch value={open} onValueChange={() => switchDay(day)} label={`${day.name} ${T.open}`} testID={`${id}-switch`} />
             </View>
           );
         })}
@@ -196,9 +189,8 @@ export function BusinessHours() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   middle: { flex: 1 },
-  dayName: { fontSize: 12, color: 'gray' },
+  dayName: { fontSize: 12, color: theme.mutedColor },
   times: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
   timeText: { fontSize: 16 },
-  switch: { minHeight: 44, minWidth: 44 },
 });

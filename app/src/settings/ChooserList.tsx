@@ -39,7 +39,7 @@ export function ChooserList({
     >
       <Picker.Item label={T.selectOne} value={NOTHING} enabled={chosen === NOTHING} color="gray" />
       {items.map((e) => (
-        <Picker.Item key={e.value} label={e.shown} value={e.value} color={theme.mainColor} />
+        <Picker.Item key={e.value} label={e.shown} value={e.value} color={theme.mainColorDark} />
       ))}
     </Picker>
   );

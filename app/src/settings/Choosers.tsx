@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { back, backWithRefresh, open, useSceneParams } from '../navigation/navigation';
 import { Icon } from '../ui/icons';
-import { theme, themeStyles } from '../ui/theme';
+import { Radio } from '../ui/Toggle';
+import { themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { ChooserList } from './ChooserList';
 import {
@@ -76,12 +77,9 @@ export function MaxTimeframe() {
 
 function RadioRow({ text, selected, onPress, testID }: { text: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityLabel={text} accessibilityState={{ checked: selected }} onPress={onPress} style={settingsStyles.row} testID={testID}>
+    <Radio value={selected} label={text} onSelect={onPress} style={[settingsStyles.row, styles.radioRow]} markLast testID={testID}>
       <Text style={settingsStyles.rowText}>{text}</Text>
-      <View style={[styles.radio, selected && styles.radioSelected]} testID={`${testID}-mark`}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
-    </Pressable>
+    </Radio>
   );
 }
 
@@ -138,7 +136,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#333' },
   side: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: 'gray', alignItems: 'center', justifyContent: 'center' },
-  radioSelected: { borderColor: theme.mainColor },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.mainColor },
+  radioRow: { justifyContent: 'space-between' },
 });

@@ -41,8 +41,10 @@ export function ContactInformation() {
   }));
 
   const prefixed = (t: string, prefix: string, shown: 'facebookURL' | 'twURL' | 'webURL', toSend: 'facebookURLToSend' | 'twURLToSend' | 'webURLToSend') => {
-    const address = applyPrefix(t, prefix);
-    setState((s) => ({ [shown]: address.shown, [toSend]: address.toSend, hasChange: s.hasChange || address.changed }));
+    setState((s) => {
+      const address = applyPrefix(t, prefix, s[shown]);
+      return { [shown]: address.shown, [toSend]: address.toSend, hasChange: s.hasChange || address.changed };
+    });
   };
   const createFbURL = (t: string) => prefixed(t, WEB_PREFIXES.facebook, 'facebookURL', 'facebookURLToSend');
   const createTwURL = (t: string) => prefixed(t, WEB_PREFIXES.twitter, 'twURL', 'twURLToSend');

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { UI_TEXTS } from '../ui/texts';
+import { Switch } from '../ui/Toggle';
 import { theme } from '../ui/theme';
 
 /**
@@ -59,15 +60,7 @@ export function SwitchRow({ text, value, onValueChange, testID }: { text: string
   return (
     <View style={styles.row}>
       <Text style={styles.rowText}>{text}</Text>
-      <Switch
-        value={!!value}
-        onValueChange={onValueChange}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        trackColor={{ true: theme.mainColor, false: '#ccc' }}
-        style={styles.switch}
-        testID={testID}
-      />
+      <Switch value={!!value} onValueChange={onValueChange} label={text} testID={testID} />
     </View>
   );
 }
@@ -77,7 +70,7 @@ export const settingsStyles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', gap: 12 },
   rowText: { flex: 1, fontSize: 16, color: '#000' },
-  small: { fontSize: 13, color: 'gray' },
+  small: { fontSize: 13, color: theme.mutedColor },
   count: { fontSize: 16, color: '#000', textAlign: 'right' },
   intro: { fontSize: 14, color: '#444', textAlign: 'center', padding: 16 },
 });
@@ -86,8 +79,7 @@ const styles = StyleSheet.create({
   field: { gap: 4 },
   label: { fontSize: 14, color: '#555' },
   input: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#bbb', fontSize: 16, paddingVertical: 6, color: '#000' },
-  inputDisabled: { color: 'gray', borderBottomColor: '#ddd' },
+  inputDisabled: { color: theme.mutedColor, borderBottomColor: '#ddd' },
   row: settingsStyles.row,
   rowText: settingsStyles.rowText,
-  switch: { minHeight: 44, minWidth: 44 },
 });

@@ -22,22 +22,36 @@ describe('web-address prefix rule', () => {
     for (const p of [fb, tw]) expect(p).toMatch(/^www\..*\/$/);
   });
 
+  // The demo world's stored addresses, and what a user does to a field: [case, field text
+  // after the edit, prefix, text shown before it, expected].
+  const stored = { fb: 'https://facebook.com/greenline.example', tw: 'https://twitter.com/greenline_example', web: 'https://greenline.example' };
   it.each([
-    // The first character typed into an empty field is taken by the prefix.
-    ['first character into an empty web field', 'a', 'www.', { shown: 'www.', toSend: '', changed: false }],
-    ['next character follows the prefix', 'www.a', 'www.', { shown: 'www.a', toSend: 'www.a', changed: true }],
-    ['the prefix alone', 'www.', 'www.', { shown: 'www.', toSend: '', changed: false }],
-    ['cleared to nothing', '', 'www.', { shown: 'www.', toSend: '', changed: false }],
-    ['a deletion inside the prefix keeps the last letters', 'ww.abc', 'www.', { shown: 'www.bc', toSend: 'www.bc', changed: true }],
-    ['pasted whole with its prefix', 'www.greenline.example', 'www.', { shown: 'www.greenline.example', toSend: 'www.greenline.example', changed: true }],
-    ['pasted without its prefix: its first characters give way', 'greenline.example', 'www.', { shown: 'www.nline.example', toSend: 'www.nline.example', changed: true }],
-    ['facebook: prefix plus a page', `${fb}greenline`, fb, { shown: `${fb}greenline`, toSend: `${fb}greenline`, changed: true }],
-    ['facebook: one short of the prefix', fb.slice(0, 16), fb, { shown: fb, toSend: '', changed: false }],
-    ['facebook: a character into an empty field', 'g', fb, { shown: fb, toSend: '', changed: false }],
-    ['twitter: prefix plus a page', `${tw}gl`, tw, { shown: `${tw}gl`, toSend: `${tw}gl`, changed: true }],
-    ['twitter: the facebook prefix pasted', `${fb}x`, tw, { shown: `${tw}/x`, toSend: `${tw}/x`, changed: true }],
-  ])('%s', (_case, text, prefix, expected) => {
-    expect(applyPrefix(text, prefix)).toEqual(expected);
+    ['stored facebook address, Backspace at its end', 'https://facebook.com/greenline.exampl', fb, stored.fb, 'https://facebook.com/greenline.exampl'],
+    ['stored facebook address, a letter typed at its end', `${stored.fb}s`, fb, stored.fb, `${stored.fb}s`],
+    ['stored twitter address, a character deleted in its middle', 'https://twiter.com/greenline_example', tw, stored.tw, 'https://twiter.com/greenline_example'],
+    ['stored web address, its scheme deleted', 'greenline.example', 'www.', stored.web, 'greenline.example'],
+    ['stored web address, the colon deleted', 'https//greenline.example', 'www.', stored.web, 'https//greenline.example'],
+    ['stored address without a prefix, one letter off', 'facebook.com/greenlin', fb, 'facebook.com/greenline', 'facebook.com/greenlin'],
+    ['a character deleted inside the prefix of an address', 'ww.abc', 'www.', 'www.abc', 'ww.abc'],
+    ['first character into an empty field', 'g', fb, '', `${fb}g`],
+    ['next character follows the prefix', `${fb}gr`, fb, `${fb}g`, `${fb}gr`],
+    ['typed in front of a prefix-only field', `g${fb}`, fb, fb, `${fb}g`],
+    ['a page name pasted into an empty field', 'greenline', tw, '', `${tw}greenline`],
+    ['a whole address pasted into an empty field', stored.fb, fb, '', stored.fb],
+    ['a host pasted into an empty web field', 'greenline.example', 'www.', '', 'greenline.example'],
+    ['pasted whole with its prefix', 'www.greenline.example', 'www.', 'www.', 'www.greenline.example'],
+    ['the facebook prefix pasted into the twitter field', `${fb}x`, tw, tw, `${fb}x`],
+  ])('%s', (_case, text, prefix, before, address) => {
+    expect(applyPrefix(text, prefix, before)).toEqual({ shown: address, toSend: address, changed: true });
+  });
+
+  it.each([
+    ['the prefix alone', 'www.', 'www.', 'www.a'],
+    ['cleared to nothing', '', fb, stored.fb],
+    ['Backspace on the prefix alone', fb.slice(0, 16), fb, fb],
+    ['one short of the prefix into an empty field', tw.slice(0, 15), tw, ''],
+  ])('%s shows the prefix and sends nothing, without a change', (_case, text, prefix, before) => {
+    expect(applyPrefix(text, prefix, before)).toEqual({ shown: prefix, toSend: '', changed: false });
   });
 });
 

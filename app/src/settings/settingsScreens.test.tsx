@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { renderScene } from '../../test/scene';
 import type { Scripted } from '../../test/fakes';
 import { navigationRef } from '../navigation/navigation';
+import { theme, themeStyles } from '../ui/theme';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
@@ -68,7 +69,7 @@ describe('company details', () => {
   it('saves the received values before any typing, in the header colour only after a change, and says what the reply said', async () => {
     const replies = [{ status: true }, { status: false }];
     const { service, reloads } = await fromProfile('Company Details', { wsUpdateCompanyDetails: () => replies.shift() });
-    expect(saveColour('companydetails-save')).toHaveStyle({ color: 'gray' });
+    expect(saveColour('companydetails-save')).toHaveStyle(themeStyles.headerRightDisabled);
     await press('companydetails-save');
     expect(service.to('wsUpdateCompanyDetails')[0].body).toEqual({ ownerId: OWNER_EMAIL, name: 'Greenline Auto Care', bookingUrl: 'greenline' });
     expect(await screen.findByText('Company details changed successfully')).toBeTruthy();
@@ -105,10 +106,12 @@ describe('contact information', () => {
     expect(screen.getByTestId('contact-primary-email')).toHaveDisplayValue(OWNER_EMAIL);
     expect(screen.getByTestId('contact-primary-email')).not.toBeEnabled();
 
-    // The first character typed into an empty field gives way to the prefix and is not yet a change.
-    await type('contact-web', 'g');
+    // Cleared to nothing, a field shows its prefix and is not yet a change; what is typed follows it.
+    await type('contact-web', '');
     expect(screen.getByTestId('contact-web')).toHaveDisplayValue('www.');
     expect(screen.getByTestId('contactinformation-save')).toBeDisabled();
+    await type('contact-web', 'g');
+    expect(screen.getByTestId('contact-web')).toHaveDisplayValue('www.g');
     await type('contact-web', 'www.gl');
     await type('contact-facebook', 'www.facebook.com/greenline');
     // Cleared to its prefix, the Twitter address is sent empty.
@@ -242,7 +245,7 @@ describe('SMS options', () => {
       { ownerId: OWNER_EMAIL, appointmentCreateSms: false, appointmentUpdateSms: true },
     ]);
     // A failed save keeps the user's choice on the screen.
-    expect(screen.getByTestId('smsoption-create')).toHaveProp('value', false);
+    expect(screen.getByTestId('smsoption-create')).not.toBeChecked();
     await press('smsoption-back');
     await waitFor(() => expect(reloads()).toBe(1));
     expect(topRoute()?.params).toMatchObject({ appointmentCreateSms: false });
@@ -262,13 +265,13 @@ describe('business hours', () => {
   it('shows the week with defaults for closed days, and "Save" does nothing before a change', async () => {
     const service = await openHours({});
     expect(dayText('tueday', 'open')).toHaveTextContent('8.00 AM');
-    expect(dayText('tueday', 'open')).toHaveStyle({ color: 'gray' });
+    expect(dayText('tueday', 'open')).toHaveStyle({ color: theme.mutedColor });
     expect(dayText('monday', 'open')).toHaveStyle({ color: '#000' });
     expect(dayText('wedday', 'close')).toHaveTextContent('6.00 PM');
     expect(dayText('thuday', 'close')).toHaveTextContent('5.00 PM');
-    expect(screen.getByTestId('hours-thuday-switch')).toHaveProp('value', false);
-    expect(screen.getByTestId('hours-sunday-switch')).toHaveProp('value', false);
-    expect(saveColour('businesshours-save')).toHaveStyle({ color: 'gray' });
+    expect(screen.getByTestId('hours-thuday-switch')).not.toBeChecked();
+    expect(screen.getByTestId('hours-sunday-switch')).not.toBeChecked();
+    expect(saveColour('businesshours-save')).toHaveStyle(themeStyles.headerRightDisabled);
     await press('businesshours-save');
     expect(service.sent).toHaveLength(0);
   });

@@ -8,7 +8,7 @@ import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
-import { themeStyles } from '../ui/theme';
+import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -252,12 +252,12 @@ const styles = StyleSheet.create({
   dayBlock: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   day: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 56 },
   dayBody: { flex: 1, paddingVertical: 6 },
-  caption: { fontSize: 12, color: 'gray' },
+  caption: { fontSize: 12, color: theme.mutedColor },
   times: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hours: { fontSize: 16, color: '#000', paddingVertical: 4 },
-  closed: { color: 'gray' },
+  closed: { color: theme.mutedColor },
   time: { fontSize: 16, color: '#000' },
-  add: { fontSize: 14, color: '#3EBA8F', paddingHorizontal: 6 },
+  add: { fontSize: 14, color: theme.mainColorDark, paddingHorizontal: 6 },
   break: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 28, paddingRight: 8 },
   spacer: { flex: 1 },
 });

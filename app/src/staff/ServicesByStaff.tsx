@@ -5,7 +5,7 @@ import { back, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { themeStyles } from '../ui/theme';
+import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   body: { flex: 1, paddingVertical: 8 },
   name: { fontSize: 16, color: '#000' },
-  small: { fontSize: 12, color: 'gray' },
+  small: { fontSize: 12, color: theme.mutedColor },
 });

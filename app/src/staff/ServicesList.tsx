@@ -5,8 +5,8 @@ import { back } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { themeStyles } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { durationText, priceText } from './rules';
 import { fetchCompanyServices } from './staffService';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16, color: '#000' },
   price: { fontSize: 16, color: '#000' },
-  duration: { fontSize: 12, color: 'gray', marginTop: 2 },
+  duration: { fontSize: 12, color: theme.mutedColor, marginTop: 2 },
 });

@@ -4,8 +4,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { back, open } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
-import { themeStyles } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { type StaffMember, pictureUrl, profileParams } from './rules';
 import { fetchStaffList } from './staffService';
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE' },
   body: { flex: 1 },
   name: { fontSize: 16, color: '#000' },
-  mail: { fontSize: 12, color: 'gray' },
+  mail: { fontSize: 12, color: theme.mutedColor },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { back, open, useSceneParams } from '../navigation/navigation';
+import { back, open, replace, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { Icon } from '../ui/icons';
@@ -58,6 +58,8 @@ export function StaffProfile() {
       // A reloaded page keeps no e-mail in its address: a staff member then sees themselves.
       const mail = state.staffEmail || (!isOwner ? (user?.userEmail ?? '') : '');
       if (mail) getStaffProfile(user?.ownerEmail, mail, isOwner);
+      // An owner's reload keeps no member in the address: the staff list opens one again.
+      else if (isOwner) replace('staff');
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,27 +1,6 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Switch } from '../ui/Toggle';
 
-import { theme } from '../ui/theme';
-
-/**
- * A switch whose whole 44-point box answers a press; the inner switch only shows the value,
- * so a press flips it once and screen readers hear one control.
- */
+/** A member's service switch: the shared on/off control under its old name. */
 export function ToggleSwitch({ value, label, onChange, testID }: { value: boolean; label: string; onChange: (value: boolean) => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={styles.target}
-      testID={testID}
-    >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <Switch value={value} trackColor={{ true: theme.mainColor, false: '#CCC' }} thumbColor="#FFF" />
-      </View>
-    </Pressable>
-  );
+  return <Switch value={value} label={label} onValueChange={onChange} testID={testID} />;
 }
-
-const styles = StyleSheet.create({ target: { minWidth: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' } });

@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   dayCell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   dayText: { fontSize: 15, color: '#000' },
-  outside: { opacity: 0.35 },
+  // Faded, yet readable (4.5:1): these days can still be chosen.
+  outside: { opacity: 0.6 },
   selectedText: { color: '#FFF', fontWeight: '700' },
 });

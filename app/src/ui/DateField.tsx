@@ -80,14 +80,14 @@ export function DateField({
               today={dayjs()}
               onDayPress={(day) => within(day) && setPending(day)}
               captions={{ prev: UI_TEXTS.previousPage, next: UI_TEXTS.nextPage }}
-              colours={{ today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' }}
+              colours={{ today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' }}
               testID={`${testID}-calendar`}
             />
             <View style={styles.actions}>
-              <Button onPress={close} textColor="gray" style={styles.action} accessibilityLabel={texts.cancel} testID={`${testID}-cancel`}>
+              <Button onPress={close} textColor={theme.mutedColor} style={styles.action} accessibilityLabel={texts.cancel} testID={`${testID}-cancel`}>
                 {texts.cancel}
               </Button>
-              <Button onPress={confirm} textColor={theme.mainColor} style={styles.action} accessibilityLabel={texts.confirm} testID={`${testID}-confirm`}>
+              <Button onPress={confirm} textColor={theme.mainColorDark} style={styles.action} accessibilityLabel={texts.confirm} testID={`${testID}-confirm`}>
                 {texts.confirm}
               </Button>
             </View>
@@ -101,7 +101,7 @@ export function DateField({
 const styles = StyleSheet.create({
   field: { minHeight: 44, justifyContent: 'center' },
   value: { fontSize: 16, color: '#000' },
-  placeholder: { fontSize: 16, color: 'gray' },
+  placeholder: { fontSize: 16, color: theme.mutedColor },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 12 },
   panel: { width: '100%', maxWidth: PANEL_MAX_WIDTH, backgroundColor: '#FFF', borderRadius: 8, paddingTop: 12, overflow: 'hidden' },
   label: { fontSize: 14, color: '#444', paddingHorizontal: 16, paddingBottom: 8 },

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { warn } from '../service/log';
+import { theme } from './theme';
 
 /**
  * Keeps a part of a screen that throws while drawing from taking the app down: the part
@@ -31,5 +32,5 @@ export class ErrorBoundary extends Component<{ message: string; testID?: string;
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: 'gray', textAlign: 'center' },
+  text: { fontSize: 15, color: theme.mutedColor, textAlign: 'center' },
 });

@@ -45,6 +45,7 @@ export function FullScreenDialog({
       <PhoneFrame>
         <View style={[styles.screen, themeStyles.container]} testID={testID}>
           <Header
+            inPlace
             title={title}
             left={<IconButton name="close" label={UI_TEXTS.close} color="#FFF" onPress={onClose} testID={closeTestID} />}
             right={

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from './theme';
 
 /** Stands in for a screen that is registered but not built yet; shows its name. */
 export function PlaceholderBody({ name }: { name: string }) {
@@ -22,5 +23,5 @@ export function PlaceholderScene() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
-  key: { fontSize: 18, color: 'gray' },
+  key: { fontSize: 18, color: theme.mutedColor },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { useBackLayer } from './backKey';
 import { Icon, IconButton } from './icons';
+import { PHONE_MAX_WIDTH } from './phoneFrame';
 import { UI_TEXTS } from './texts';
 import { theme } from './theme';
 
@@ -72,6 +73,7 @@ export function TimeDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={backKey.onRequestClose}>
       <View style={styles.backdrop} testID={testID}>
+        <View style={styles.column}>
         <IconButton name="close" label={UI_TEXTS.close} color="#FFF" size={30} onPress={onClose} style={styles.close} testID={`${testID}-close`} />
         <View style={[styles.panel, { width: window.width * 0.9, height: window.height * 0.7 }]}>
           <View style={styles.segment} accessibilityRole="tablist">
@@ -113,7 +115,7 @@ export function TimeDialog({
                 testID={`${testID}-${wheel}`}
               >
                 {items.map((text, position) => (
-                  <Picker.Item key={text} label={text} value={position} color={theme.mainColor} />
+                  <Picker.Item key={text} label={text} value={position} color={theme.mainColorDark} />
                 ))}
               </Picker>
             ))}
@@ -122,6 +124,7 @@ export function TimeDialog({
             <Text style={styles.doneText}>{TIME_DIALOG_TEXTS.done}</Text>
           </Pressable>
         </View>
+        </View>
       </View>
     </Modal>
   );
@@ -129,19 +132,21 @@ export function TimeDialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  // The close control and the panel keep to the phone column.
+  column: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 8, right: 8 },
-  panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: 560, justifyContent: 'space-between' },
+  panel: { backgroundColor: '#FFF', borderRadius: 6, padding: 16, maxWidth: PHONE_MAX_WIDTH - 32, justifyContent: 'space-between' },
   segment: { flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderColor: theme.mainColor, borderRadius: 4, overflow: 'hidden' },
   segmentButton: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  segmentSelected: { backgroundColor: theme.mainColor },
-  segmentText: { color: theme.mainColor, fontSize: 16 },
+  segmentSelected: { backgroundColor: theme.mainColorDark },
+  segmentText: { color: theme.mainColorDark, fontSize: 16 },
   segmentTextSelected: { color: '#FFF' },
   preview: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  previewText: { fontSize: 20, color: 'gray' },
+  previewText: { fontSize: 20, color: theme.mutedColor },
   previewActive: { color: '#000', fontWeight: '600' },
   wheels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexShrink: 1 },
   wheel: { flex: 1, minHeight: 44 },
-  wheelItem: { color: theme.mainColor },
-  done: { minHeight: 44, backgroundColor: theme.mainColor, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  wheelItem: { color: theme.mainColorDark },
+  done: { minHeight: 44, backgroundColor: theme.mainColorDark, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   doneText: { color: '#FFF', fontSize: 16, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost, showAlert } from './dialogs';
+import { theme } from './theme';
 
 const colourOf = (testID: string) => StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(/^(Yes|No)$/).props.style).color;
 
@@ -14,7 +15,7 @@ describe('alert', () => {
       </PaperProvider>,
     );
     await act(async () => showAlert('Are you sure?', () => undefined));
-    expect(colourOf('dialog-no')).toBe('gray');
+    expect(colourOf('dialog-no')).toBe(theme.mutedColor);
     expect(colourOf('dialog-yes')).not.toBe(colourOf('dialog-no'));
   });
 });

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogFocus } from './dialogFocus';
+import { theme } from './theme';
+
 /**
  * Alerts and message boxes for phones and the web alike (the platform alert does
  * nothing in a browser). One dialog shows at a time; later ones wait their turn.
@@ -9,7 +12,7 @@ const TEXTS = { alertTitle: 'Alert', yes: 'Yes', no: 'No', ok: 'OK' } as const;
 
 /** A cancel button ("No") is the kit's text button in gray, beside the brand-coloured answer. */
 type DialogButton = { label: string; onPress?: () => void; testID: string; cancel?: boolean };
-const CANCEL_COLOUR = 'gray';
+const CANCEL_COLOUR = theme.mutedColor;
 type DialogRequest = { title?: string; message: string; buttons: DialogButton[]; dismissable: boolean };
 
 const queue: DialogRequest[] = [];
@@ -57,8 +60,10 @@ export function DialogHost() {
     };
   }, [rerender]);
 
-  const current = queue[0];
-  if (!current || hosts[hosts.length - 1] !== rerender) return null;
+  const showing = hosts[hosts.length - 1] === rerender ? queue[0] : undefined;
+  useDialogFocus(showing);
+  const current = showing;
+  if (!current) return null;
 
   const answer = (button: DialogButton) => {
     queue.shift();

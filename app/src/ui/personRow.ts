@@ -9,7 +9,7 @@ export const personRowStyles = StyleSheet.create({
   thumb: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE' },
   texts: { flex: 1 },
   name: { fontSize: 16, color: '#222' },
-  note: { fontSize: 12, color: 'gray' },
+  note: { fontSize: 12, color: theme.mutedColor },
   call: { minWidth: 64, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  callLabel: { fontSize: 8, color: theme.mainColor, marginTop: 2 },
+  callLabel: { fontSize: 8, color: theme.mainColorDark, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 /**
  * The proportions of the screens are of a phone's width. On a wider window (a desktop
@@ -22,7 +23,10 @@ export function usePhoneWindow(): { width: number; height: number } {
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      {/* Dialogs and menus drawn through a portal open inside the column, not across the window. */}
+      <View style={styles.column}>
+        <Portal.Host>{children}</Portal.Host>
+      </View>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { theme } from './theme';
+import { TOAST_BOTTOM, theme } from './theme';
 
 export type ToastKind = 'error' | 'success' | 'notice';
 type ToastRequest = { text: string; kind: ToastKind; id: number };
@@ -11,11 +11,16 @@ const HOLD_MS = 1500;
 
 let nextId = 1;
 // The newest mounted host shows toasts, as with dialogs (one may sit inside a full-screen dialog).
-const listeners: ((toast: ToastRequest) => void)[] = [];
+const listeners: ((toast: ToastRequest | null) => void)[] = [];
 
 /** Shows a short message at the bottom of whatever screen is up; a newer toast replaces an older one. */
 export function showToast(text: string, kind: ToastKind = 'error'): void {
   listeners[listeners.length - 1]?.({ text, kind, id: nextId++ });
+}
+
+/** Takes down whatever toast is up, as when the session changes and its screen's news is old. */
+export function clearToasts(): void {
+  listeners.forEach((listener) => listener(null));
 }
 
 /** Mounted once by the root, so toasts outlive the screen that raised them. */
@@ -28,7 +33,13 @@ export function ToastHost() {
   const shown = useRef<ToastRequest | null>(null);
 
   useEffect(() => {
-    const show = (next: ToastRequest) => {
+    const show = (next: ToastRequest | null) => {
+      if (!next) {
+        waiting.current = null;
+        shown.current = null;
+        setToast(null);
+        return;
+      }
       if (next.kind === 'notice' && shown.current && shown.current.kind !== 'notice') {
         waiting.current = next;
         return;
@@ -79,7 +90,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 24,
     right: 24,
-    bottom: 64,
+    // Above the main page's action button, so neither hides the other.
+    bottom: TOAST_BOTTOM,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -56,8 +56,8 @@ export function CustomerVehicles({ customerId }: { customerId: string }) {
 const styles = StyleSheet.create({
   vehicle: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   number: { fontSize: 16, fontWeight: '700', color: '#222' },
-  next: { fontSize: 14, color: theme.mainColor, marginTop: 2 },
-  caption: { fontSize: 12, color: 'gray', marginTop: 8, marginBottom: 2 },
+  next: { fontSize: 14, color: theme.mainColorDark, marginTop: 2 },
+  caption: { fontSize: 12, color: theme.mutedColor, marginTop: 8, marginBottom: 2 },
   reading: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   day: { fontSize: 14, color: '#444' },
   km: { fontSize: 14, color: '#222', fontVariant: ['tabular-nums'] },

@@ -7,8 +7,8 @@ import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { dial } from '../ui/phone';
-import { themeStyles } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
 import { VEHICLE_TEXTS as T } from './texts';
 import { type ServiceDue, fetchServicesDue, thisWeek } from './vehicleService';
@@ -58,10 +58,10 @@ export function ServicesDue() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  empty: { textAlign: 'center', color: 'gray', marginTop: 24 },
+  empty: { textAlign: 'center', color: theme.mutedColor, marginTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD', gap: 8 },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: '700', fontSize: 15 },
   line: { fontSize: 14 },
-  small: { fontSize: 12, color: 'gray' },
+  small: { fontSize: 12, color: theme.mutedColor },
 });

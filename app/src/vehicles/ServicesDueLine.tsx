@@ -6,6 +6,7 @@ import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { Icon } from '../ui/icons';
 import { VEHICLE_TEXTS as T } from './texts';
 import { fetchServicesDue, thisWeek } from './vehicleService';
+import { theme } from '../ui/theme';
 
 /**
  * The dashboard's line under its cells for the owner of a vehicle business: how many vehicles
@@ -45,6 +46,6 @@ export function ServicesDueLine() {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginTop: 12, paddingHorizontal: 12, backgroundColor: '#F5F5F5', borderRadius: 6, width: '92%', alignSelf: 'center' },
-  text: { flex: 1, fontSize: 13, color: 'gray' },
-  count: { fontSize: 20, fontWeight: '700', color: 'gray' },
+  text: { flex: 1, fontSize: 13, color: theme.mutedColor },
+  count: { fontSize: 20, fontWeight: '700', color: theme.mutedColor },
 });

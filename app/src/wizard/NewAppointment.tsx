@@ -9,6 +9,7 @@ import { WizardFrame } from '../ui/WizardFrame';
 import { type CompanyService, fetchServices } from './booking';
 import { paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';
+import { theme } from '../ui/theme';
 
 const initialState = () => ({ serviceList: [] as CompanyService[], loading: true, ownerEmail: '' });
 
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   name: { flex: 1, fontSize: 16, color: '#222' },
   price: { fontSize: 15, color: '#222' },
-  duration: { fontSize: 12, color: 'gray', marginTop: 4 },
+  duration: { fontSize: 12, color: theme.mutedColor, marginTop: 4 },
 });

@@ -1,12 +1,13 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isGeneratedEmail, isVehicleIndustry } from '../customers/customer';
-import { backN, open, replace, useSceneParams } from '../navigation/navigation';
+import { backN, open, startOver, useSceneParams } from '../navigation/navigation';
 import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
 import { dial, message } from '../ui/phone';
 import { theme } from '../ui/theme';
+import { Switch } from '../ui/Toggle';
 import { showToast } from '../ui/toast';
 import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -34,7 +35,8 @@ export function ReviewInformation() {
       if (!alive.current) return;
       if (outcome.created) {
         showToast(T.created + outcome.reference, 'success');
-        replace('mainpage');
+        // A fresh main page alone: no wizard scene stays behind it for Back to reach.
+        startOver('mainpage');
         return;
       }
       // Refused: nothing was booked, and the review keeps every value for another try.
@@ -134,15 +136,7 @@ function SwitchLine({ text, value, onChange, testID }: { text: string; value: bo
   return (
     <View style={styles.switchLine}>
       <Text style={styles.switchText}>{text}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        trackColor={{ true: theme.mainColor, false: '#CCC' }}
-        style={styles.switch}
-        testID={testID}
-      />
+      <Switch value={value} onValueChange={onChange} label={text} testID={testID} />
     </View>
   );
 }
@@ -169,14 +163,13 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   values: { flex: 1 },
-  caption: { fontSize: 12, color: theme.mainColor, marginBottom: 2 },
-  big: { fontSize: 18, fontWeight: 'bold', color: 'gray' },
+  caption: { fontSize: 12, color: theme.mainColorDark, marginBottom: 2 },
+  big: { fontSize: 18, fontWeight: 'bold', color: theme.mutedColor },
   large: { fontSize: 17, color: '#222' },
-  small: { fontSize: 12, color: 'gray' },
+  small: { fontSize: 12, color: theme.mutedColor },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   switchText: { fontSize: 15, color: '#222' },
-  switch: { minHeight: 44, minWidth: 44 },
   contact: { justifyContent: 'space-around' },
   contactButton: { minWidth: 64, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
-  contactText: { fontSize: 12, color: 'gray', marginTop: 2 },
+  contactText: { fontSize: 12, color: theme.mutedColor, marginTop: 2 },
 });

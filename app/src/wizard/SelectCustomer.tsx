@@ -13,6 +13,7 @@ import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from '../ui/WizardFrame';
 import { type BookingDraft, paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';
+import { theme } from '../ui/theme';
 
 const initialState = () => ({
   customerList: [] as Customer[],
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 6 },
-  hint: { color: 'gray', textAlign: 'center', marginTop: 60, paddingHorizontal: 24, fontSize: 15 },
+  hint: { color: theme.mutedColor, textAlign: 'center', marginTop: 60, paddingHorizontal: 24, fontSize: 15 },
 });

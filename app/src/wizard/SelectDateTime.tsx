@@ -16,7 +16,7 @@ import { type BookingDraft, paramsFor } from './draft';
 import { NOT_AVAILABLE, type TimeSlot, type TimeSlotRow, WAITING, createTimesObjectArray as layOutSlots, isSelectable } from './slots';
 import { WIZARD_TEXTS as T } from './texts';
 
-const CALENDAR_COLOURS = { today: theme.mainColor, selected: theme.mainColor, weekend: '#000000' };
+const CALENDAR_COLOURS = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
 
 const initialState = () => {
   const today = dayjs();
@@ -154,8 +154,8 @@ function SlotCell({ label, status, onPress, testID }: { label: string; status: s
 
 const styles = StyleSheet.create({
   band: { backgroundColor: '#F2F2F2', paddingVertical: 8, paddingHorizontal: 14 },
-  bandText: { color: 'gray', fontSize: 14 },
-  offDay: { color: 'gray', textAlign: 'center', marginTop: 40, fontSize: 15 },
+  bandText: { color: theme.mutedColor, fontSize: 14 },
+  offDay: { color: theme.mutedColor, textAlign: 'center', marginTop: 40, fontSize: 15 },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
   cell: {
     flex: 1,
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: '#000' },
   taken: { color: '#BBB' },
-  waiting: { fontSize: 9, color: 'gray', marginTop: 2 },
+  waiting: { fontSize: 9, color: theme.mutedColor, marginTop: 2 },
 });

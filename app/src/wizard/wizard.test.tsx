@@ -108,12 +108,14 @@ describe('the wizard from service to review', () => {
       }
       await sceneIs('reviewinformation');
       expect(top()?.params).not.toHaveProperty('appoinmentNote');
-      expect(screen.getByTestId('review-email-switch').props.value).toBe(true);
-      expect(screen.getByTestId('review-sms-switch').props.value).toBe(true);
+      expect(screen.getByTestId('review-email-switch')).toBeChecked();
+      expect(screen.getByTestId('review-sms-switch')).toBeChecked();
     }
 
     await press('review-done');
     await sceneIs('mainpage');
+    // The wizard's scenes are gone: the new main page stands alone.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['mainpage']);
     expect(service.to('addAppoinmentMobile').map((s) => s.body)).toEqual([
       {
         staffName: 'ravi@greenline.example', service: 'Oil Change', customerName: CUSTOMER.name, customerId: CUSTOMER.email,
