@@ -55,7 +55,19 @@ export const SAMPLE_SCENES = Object.fromEntries(
   SAMPLE_KEYS.map((key) => [key, later(loadSamples, (m) => (m.SAMPLE_SCENES as Record<string, ComponentType>)[key])]),
 ) as Record<string, ComponentType>;
 
-/** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
-export function preloadLaterScenes(): void {
-  setTimeout(() => loadScenes().catch(() => undefined), 0);
+// The first touch, key or focus on the sign-in screen: by then the page is drawn and the
+// user is busy for a while, so running the later scenes' file is not in anyone's way. The file
+// itself was fetched into the cache while the page was idle (a prefetch link the build adds).
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Called once the sign-in screen shows; returns what stops the wait when it goes. */
+export function preloadLaterScenes(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const stop = () => FIRST_INPUT.forEach((type) => document.removeEventListener(type, load, true));
+  function load() {
+    stop();
+    loadScenes().catch(() => undefined);
+  }
+  FIRST_INPUT.forEach((type) => document.addEventListener(type, load, true));
+  return stop;
 }
