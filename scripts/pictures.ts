@@ -1,8 +1,7 @@
 /**
  * Draws the app's pictures (launch picture, sign-in background, product logo) in
  * headless chromium and writes them to app/src/img as WebP, at about the size they are drawn
- * on a phone (the sign-in background is a smooth gradient, so a smaller picture stretched
- * loses nothing). Run again after a brand change:
+ * on a phone of today (412 by 823 points, 1.75 pixels a point). Run again after a brand change:
  *   npx tsx scripts/pictures.ts
  */
 import { writeFileSync } from 'node:fs';
@@ -35,9 +34,9 @@ const pictures = [
   },
   {
     file: 'signin-background.webp',
-    width: 360,
-    height: 640,
-    html: `<div style="width:360px;height:640px;background:linear-gradient(160deg, ${brand} 0%, #2a8c6a 55%, #17503d 100%)"></div>`,
+    width: 720,
+    height: 1440,
+    html: `<div style="width:720px;height:1440px;background:linear-gradient(160deg, ${brand} 0%, #2a8c6a 55%, #17503d 100%)"></div>`,
   },
 ];
 
