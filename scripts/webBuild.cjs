@@ -1,4 +1,4 @@
-// What the web export is given after Expo writes it: the prefetch hint for the later scenes
+// What the web export is given after Expo writes it: the name of the later scenes' file
 // and a brotli and a gzip copy of each file of text, made once here rather than per request.
 const { readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
@@ -16,16 +16,17 @@ function filesUnder(dir) {
 }
 
 /**
- * The scenes behind the sign-in come in a file of their own (app/src/app/laterScenes.web.tsx);
- * a prefetch link lets the browser fetch it into its cache at low priority once the page has
- * loaded, so it is at hand when the app asks for it and never in the first screen's way.
+ * The scenes behind the sign-in come in a file of their own (app/src/app/laterScenes.web.tsx).
+ * index.html names it in a meta tag, so that the app, once its first screen is drawn and the
+ * browser idle, can have it fetched into the cache; a prefetch link in the page itself would be
+ * fetched alongside the first script, in its way.
  */
-function addPrefetch(outputDir) {
+function nameLaterScripts(outputDir) {
   const jsDir = join(outputDir, '_expo', 'static', 'js', 'web');
   const later = readdirSync(jsDir).filter((name) => name.startsWith('laterSceneModules-') && name.endsWith('.js'));
   const indexFile = join(outputDir, 'index.html');
-  const links = later.map((name) => `<link rel="prefetch" as="script" href="/${relative(outputDir, join(jsDir, name)).split(sep).join('/')}">`).join('');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${links}</head>`));
+  const metas = later.map((name) => `<meta name="later-script" content="/${relative(outputDir, join(jsDir, name)).split(sep).join('/')}">`).join('');
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${metas}</head>`));
 }
 
 function precompress(outputDir) {
@@ -39,7 +40,7 @@ function precompress(outputDir) {
 }
 
 function finishWebBuild(outputDir) {
-  addPrefetch(outputDir);
+  nameLaterScripts(outputDir);
   precompress(outputDir);
 }
 
