@@ -13,10 +13,23 @@ const KIT_FONTS = new Set([
 ]);
 const KIT_ICON = path.join(__dirname, 'src', 'ui', 'kitIconModule.ts');
 const KIT = `${path.sep}react-native-paper${path.sep}`;
+// The date pickers bring a second colour library of their own; the kit's copy does all they ask
+// of it (fade, darken, isLight, hex), so they share it.
+const DATES = `${path.sep}react-native-paper-dates${path.sep}`;
+const KIT_COLOR = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
+// The messaging SDK installs a URL polyfill of its own on phones; Expo's runtime already
+// provides URL and URLSearchParams there, so the polyfill and its Buffer copy stay out.
+const URL_POLYFILL = 'react-native-url-polyfill/auto';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_FONTS.has(moduleName) && context.originModulePath.includes(KIT)) {
     return { type: 'sourceFile', filePath: KIT_ICON };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(DATES)) {
+    return { type: 'sourceFile', filePath: KIT_COLOR };
+  }
+  if (moduleName === URL_POLYFILL && platform !== 'web') {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

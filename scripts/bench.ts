@@ -5,7 +5,9 @@
  *   - navigation start to the sign-in screen's first text,
  *   - pressing "Login" to the main page,
  *   - pressing "Login" to the dashboard's six counts on screen,
- * each beside the same figure for the blank app (the floor) and their ratio. Not part of the tests.
+ * each beside the same figure for the blank app (the floor) and their ratio; Lighthouse's scores
+ * and timings on the sign-in page as the reference service serves it; the Hermes bytecode of
+ * the Android export beside the blank app's; and the JS heap over tab cycles. Not part of the tests.
  */
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,6 +20,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { DEMO } from '../e2e/demo';
 import { freePort } from '../e2e/harness';
+import { lighthouseFigures } from './lighthouse';
 
 const { APP, EXPO_ENV, WEB_DIR, buildWebApp, run, startServer } = require('./lib.cjs');
 
@@ -49,7 +52,7 @@ registerRootComponent(App);
 /** A blank Expo app that borrows the app's installed packages, so both build with the same tools. */
 function buildBlankApp(dir: string): string {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', android: { package: 'com.example.blank' }, web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(join(dir, 'index.js'), BLANK_APP);
   symlinkSync(join(APP, 'node_modules'), join(dir, 'node_modules'));
   const out = join(dir, 'dist');
@@ -57,16 +60,25 @@ function buildBlankApp(dir: string): string {
   return out;
 }
 
-/** JS the page loads before it shows anything (the scripts of index.html), and all of it. */
+/** Bytes of Hermes bytecode in an Android export of the app in `dir`, as a phone installs it. */
+function androidBytecode(dir: string, out: string): number {
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], { cwd: dir, env: EXPO_ENV });
+  const jsDir = join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
+}
+
+/** JS the page loads before it shows anything (the scripts of index.html, not what it prefetches once loaded), and all of it. */
 function jsSizes(webDir: string) {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const scripts = [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]).join(' ');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const measure = (names: string[]) => ({
     raw: names.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0),
     gzip: names.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length, 0),
   });
-  return { initial: measure(files.filter((f) => html.includes(f))), all: measure(files) };
+  return { initial: measure(files.filter((f) => scripts.includes(f))), all: measure(files) };
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
@@ -158,6 +170,7 @@ async function main() {
 
   const app = jsSizes(WEB_DIR);
   const blank = jsSizes(blankDir);
+  const bytecode = { app: androidBytecode(APP, join(work, 'android-app')), blank: androidBytecode(join(work, 'blank'), join(work, 'android-blank')) };
 
   const server = await startServer({ port: await freePort(), db: join(work, 'bench.db'), quiet: true });
   const blankServer = await serveStatic(blankDir);
@@ -165,17 +178,20 @@ async function main() {
   try {
     const { app: appTimes, blank: blankTimes } = await measureInTurn(browser, server.url, blankServer.url);
     const rows = [
-      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw), times(app.initial.raw, blank.initial.raw), '≤ ×3'],
-      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip), times(app.initial.gzip, blank.initial.gzip), '≤ ×3'],
+      ['JS before first text, raw', kB(app.initial.raw), kB(blank.initial.raw), times(app.initial.raw, blank.initial.raw), ''],
+      ['JS before first text, gzip', kB(app.initial.gzip), kB(blank.initial.gzip), times(app.initial.gzip, blank.initial.gzip), '≤ ×2.5'],
       ['JS in all, raw', kB(app.all.raw), kB(blank.all.raw), times(app.all.raw, blank.all.raw), ''],
       ['JS in all, gzip', kB(app.all.gzip), kB(blank.all.gzip), times(app.all.gzip, blank.all.gzip), ''],
       ['navigation start to first text (median)', ms(appTimes.firstText), ms(blankTimes.firstText), times(appTimes.firstText, blankTimes.firstText), '≤ ×2'],
       ['press "Login" to main page (median)', ms(appTimes.toMain), ms(blankTimes.toMain), times(appTimes.toMain, blankTimes.toMain), ''],
       ['press "Login" to the six counts (median)', ms(appTimes.toCounts), ms(blankTimes.toCounts), times(appTimes.toCounts, blankTimes.toCounts), ''],
+      ['phone: Hermes bytecode, Android export', kB(bytecode.app), kB(bytecode.blank), times(bytecode.app, bytecode.blank), '≤ ×2'],
     ];
     console.log(`\nWeb app benchmark, ${RUNS} cold loads of each app taken in turn, headless chromium`);
     console.log(`${'figure'.padEnd(42)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(9)}`);
     for (const [name, a, b, r, t] of rows) console.log(`${name.padEnd(42)}${a.padStart(10)}${b.padStart(10)}${r.padStart(9)}${t.padStart(9)}`);
+    console.log(`JS sent for the first text: ${await sentEncoding(server.url)}`);
+    await printLighthouse(server.url);
     // BENCH_HEAP_CYCLES=0 leaves the memory run out, for a quicker look at the load figures.
     if (HEAP_CYCLES.late > 0) await printHeapGrowth(browser, server.url);
   } finally {
@@ -184,6 +200,30 @@ async function main() {
     server.stop();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** How the service sends the first script to a client that takes brotli or gzip. */
+async function sentEncoding(url: string): Promise<string> {
+  const html = await (await fetch(url + '/')).text();
+  const script = html.match(/<script src="([^"]+)"/)?.[1];
+  if (!script) return 'no script in index.html';
+  const res = await fetch(url + script, { headers: { 'Accept-Encoding': 'br, gzip' } });
+  const body = await res.arrayBuffer();
+  return `${res.headers.get('content-encoding') ?? 'uncompressed'}, Cache-Control "${res.headers.get('cache-control')}"${body.byteLength ? '' : ' (empty)'}`;
+}
+
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/** Lighthouse's mobile run on the sign-in page, as served by the reference service. */
+async function printLighthouse(url: string) {
+  if (LIGHTHOUSE_RUNS <= 0) return;
+  const lh = await lighthouseFigures(url + '/', LIGHTHOUSE_RUNS);
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  const s = (value: number) => `${(value / 1000).toFixed(1)} s`;
+  console.log(`\nLighthouse 12 on the sign-in page, default mobile settings (the median of ${LIGHTHOUSE_RUNS} runs by performance)`);
+  console.log(`  performance ${lh.performance} (target ≥ 90, ${verdict(lh.performance >= 90)}), accessibility ${lh.accessibility} (target 100, ${verdict(lh.accessibility >= 100)}), best practices ${lh.bestPractices}`);
+  console.log(`  largest contentful paint ${s(lh.lcp)}, time to interactive ${s(lh.tti)}, total blocking time ${lh.tbt.toFixed(0)} ms, first contentful paint ${s(lh.fcp)}`);
+  if (lh.failing.length) console.log(`  audits not passed: ${lh.failing.join(', ')}`);
 }
 
 // ---- Memory over tab cycles ------------------------------------------------------------------

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { ANSWER_MS, fetchWithin, startService, type Service } from './helpers';
 
 let service: Service;
@@ -11,14 +12,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A GET of the path exactly as written: fetch would resolve "..", "%2e%2e" and the like itself. */
-const rawGet = (pathname: string) =>
-  new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
+const rawGet = (pathname: string, headers: http.OutgoingHttpHeaders = {}) =>
+  new Promise<{ status: number; type: string; body: Buffer; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
     const { hostname, port } = new URL(service.url);
     http
-      .get({ hostname, port, path: pathname }, (res) => {
+      .get({ hostname, port, path: pathname, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
+        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body: Buffer.concat(chunks), headers: res.headers }));
       })
       .on('error', reject)
       .setTimeout(ANSWER_MS, function (this: http.ClientRequest) {
@@ -97,6 +98,33 @@ describe('web app and pictures', () => {
     const script = await fetchWithin(`${service.url}/_expo/app.js`);
     expect(script.headers.get('content-type')).toMatch(/javascript/);
     expect(await script.text()).toBe('console.log(1)');
+  });
+
+  it('sends the copy of a file the client can take, and lets it keep only content-named files', async () => {
+    const web = service.settings.webDir;
+    const hashed = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(web, path.dirname(hashed)), { recursive: true });
+    const files = { 'index.html': '<!doctype html><title>Slotrova</title>', [hashed]: 'console.log("app")' };
+    for (const [file, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(web, file), text);
+      fs.writeFileSync(path.join(web, `${file}.br`), zlib.brotliCompressSync(text));
+      fs.writeFileSync(path.join(web, `${file}.gz`), zlib.gzipSync(text));
+    }
+    const decode: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };
+    const cases = [
+      ['/', 'index.html', 'no-cache'],
+      ['/businesshours', 'index.html', 'no-cache'],
+      [`/${hashed}`, hashed, 'public, max-age=31536000, immutable'],
+    ] as const;
+    for (const [url, file, cacheControl] of cases) {
+      for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['identity', 'none']]) {
+        const res = await rawGet(url, { 'accept-encoding': accept });
+        expect([url, accept, res.status, res.headers['content-encoding'] ?? 'none', res.headers['cache-control']]).toEqual([url, accept, 200, encoding, cacheControl]);
+        expect(decode[encoding](res.body).toString()).toBe(files[file]);
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+      }
+    }
+    expect((await rawGet(`/${hashed}`, { 'accept-encoding': 'br' })).type).toMatch(/javascript/);
   });
 
   it.each(['/img/customer-profile/Male.png', '/img/customer-profile/Female.png', '/img/company/greenline-logo.png', '/img/company/bloom-banner.png', '/img/staff/ravi.png'])(

@@ -16,11 +16,13 @@ import { PhoneFrame } from '../ui/phoneFrame';
 import { UI_TEXTS } from '../ui/texts';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
-import '../ui/webAnimation';
+import { adjustWebAnimations } from '../ui/webAnimation';
 import { SCENES } from './scenes';
 import { launchRoute } from './launchRoute';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
+
+adjustWebAnimations();
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 

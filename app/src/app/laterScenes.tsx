@@ -3,4 +3,6 @@ export { LATER_SCENES } from './laterSceneModules';
 export { SAMPLE_SCENES } from '../ui/samples';
 
 /** Nothing to fetch: phones hold every scene already. */
-export function preloadLaterScenes(): void {}
+export function preloadLaterScenes(): () => void {
+  return () => undefined;
+}

@@ -55,7 +55,48 @@ export const SAMPLE_SCENES = Object.fromEntries(
   SAMPLE_KEYS.map((key) => [key, later(loadSamples, (m) => (m.SAMPLE_SCENES as Record<string, ComponentType>)[key])]),
 ) as Record<string, ComponentType>;
 
-/** Called once the sign-in screen shows: fetches the later scenes while the user reads or types. */
-export function preloadLaterScenes(): void {
-  setTimeout(() => loadScenes().catch(() => undefined), 0);
+// The build names the later scenes' file in index.html. Once the first screen is drawn and the
+// browser idle, a prefetch link has it fetched into the cache at low priority, not run.
+const LATER_SCRIPT = 'meta[name="later-script"]';
+let prefetched = false;
+
+function prefetchLaterScripts() {
+  if (prefetched) return;
+  prefetched = true;
+  document.querySelectorAll<HTMLMetaElement>(LATER_SCRIPT).forEach((meta) => {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = meta.content;
+    document.head.appendChild(link);
+  });
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
+// The first touch, key or focus on the sign-in screen: by then the page is drawn and the
+// user is busy for a while, so running the later scenes' file is not in anyone's way.
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Called once the sign-in screen shows; returns what stops the waits when it goes. */
+export function preloadLaterScenes(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const cancelPrefetch = whenIdle(prefetchLaterScripts);
+  const stop = () => FIRST_INPUT.forEach((type) => document.removeEventListener(type, load, true));
+  function load() {
+    stop();
+    loadScenes().catch(() => undefined);
+  }
+  FIRST_INPUT.forEach((type) => document.addEventListener(type, load, true));
+  return () => {
+    cancelPrefetch();
+    stop();
+  };
 }

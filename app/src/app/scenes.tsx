@@ -9,7 +9,7 @@ import { ROUTE_KEYS, type RouteKey, fallbackFor, mayEnter, needsSession } from '
 import { readUser } from '../session/storedUser';
 import { LATER_SCENES, SAMPLE_SCENES, preloadLaterScenes } from './laterScenes';
 
-/** While the user reads or types on the sign-in screen, the browser fetches the scenes behind it. */
+/** While the user reads or types on the sign-in screen, the browser readies the scenes behind it. */
 function SignInScene() {
   useEffect(() => preloadLaterScenes(), []);
   return <SignInScreen />;

@@ -7,7 +7,7 @@ import { theme } from '../ui/theme';
 import { warn } from '../service/log';
 import { readUser } from './storedUser';
 
-const launchPicture = require('../img/launch.png');
+const launchPicture = require('../img/launch.webp');
 
 /** Shown first on every start; goes to the main page with a session, to sign-in without. */
 export function LaunchScreen() {

@@ -26,8 +26,8 @@ import { type LoginType, type Refusal, loginRequest, refusalOf, sessionFromReply
 import { mergeUser, readUser } from './storedUser';
 import { SIGN_IN_TEXTS as T } from './texts';
 
-const background = require('../img/signin-background.png');
-const logo = require('../img/logo.png');
+const background = require('../img/signin-background.webp');
+const logo = require('../img/logo.webp');
 
 const initialState = () => ({
   userEmail: '',

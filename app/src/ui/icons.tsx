@@ -1,8 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { GLYPHS, type GlyphName } from './iconGlyphs';
+
+type IoniconName = GlyphName;
+
+/** The app's one icon font: only the glyphs it draws, in a font file cut down to them. */
+const Ionicons = createIconSet(GLYPHS, 'slotrova-icons', require('./fonts/icons.ttf'));
 
 /**
  * The icon names the screens use, mapped to today's Ionicons names (the old
@@ -67,6 +71,9 @@ const KIT_ICONS: Record<string, IoniconName> = {
   'checkbox-blank-outline': 'square-outline',
   'radiobox-marked': 'radio-button-on',
   'radiobox-blank': 'radio-button-off',
+  keyboard: 'keypad-outline',
+  'clock-outline': 'time-outline',
+  'calendar-blank': 'calendar-clear-outline',
 };
 
 /**
@@ -75,7 +82,7 @@ const KIT_ICONS: Record<string, IoniconName> = {
  */
 export function KitIcon({ name, color = '#000', size, testID }: { name: unknown; color?: string; size: number; testID?: string }) {
   const wanted = typeof name === 'string' ? name : '';
-  const glyph = KIT_ICONS[wanted] ?? (wanted in Ionicons.glyphMap ? (wanted as IoniconName) : 'ellipse-outline');
+  const glyph = KIT_ICONS[wanted] ?? (wanted in GLYPHS ? (wanted as IoniconName) : 'ellipse-outline');
   return <Ionicons name={glyph} size={size} color={color} testID={testID} style={{ lineHeight: size }} />;
 }
 

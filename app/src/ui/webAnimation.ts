@@ -1,2 +1,2 @@
-// Phones have the native animation driver; nothing to adjust (see webAnimation.web.ts).
-export {};
+/** Phones have the native animation driver; nothing to adjust (see webAnimation.web.ts). */
+export function adjustWebAnimations(): void {}

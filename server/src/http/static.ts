@@ -22,12 +22,34 @@ export function foldPictureSlashes(url: string): string {
   return query === -1 ? folded : folded + url.slice(query);
 }
 
+// The build names a script, font or picture by a hash of its content ("index-<hash>.js",
+// "logo.<hash>.png"): such a file never changes under its name, so a browser keeps it a year
+// without asking again. Anything else (index.html above all) is checked on every use, so a
+// new build is seen at once.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[^/]+$/;
+function cacheControlFor(file: string): string {
+  return CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * One origin serves the web app, its pictures and the API. Any other GET path is a route of
  * the app itself (/businesshours), so it gets index.html and the app picks the screen.
  */
 export async function registerStatic(app: FastifyInstance, webDir: string, imgDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] , logLevel: 'warn' });
+  // The build writes a brotli and a gzip copy beside each file of text; a client that takes
+  // either gets it, with no compression work per request.
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(file));
+    },
+    logLevel: 'warn',
+  });
   await app.register(fastifyStatic, { root: imgDir, prefix: PICTURE_PREFIX, decorateReply: false, logLevel: 'warn' });
 
   const indexFile = path.join(webDir, 'index.html');
@@ -40,6 +62,6 @@ export async function registerStatic(app: FastifyInstance, webDir: string, imgDi
     if (!fs.existsSync(indexFile)) {
       return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    return reply.sendFile('index.html', webDir);
   });
 }

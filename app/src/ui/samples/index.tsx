@@ -7,7 +7,7 @@ import { showToast } from '../toast';
 
 /** Small demonstrations of the UI kit, reached only by route key. */
 
-const thumb = require('../../img/logo.png');
+const thumb = require('../../img/logo.webp');
 
 function Frame({ name, children }: { name: string; children: React.ReactNode }) {
   return (
