@@ -46,8 +46,12 @@ export interface SessionStorage {
   findSession(tokenHash: string, now: number): Promise<SessionInfo | null>;
   deleteSession(tokenHash: string): Promise<void>;
 
-  countFailedLogins(clientKey: string, since: number): Promise<number>;
-  recordFailedLogin(clientKey: string, at: number): Promise<void>;
+  /**
+   * Counts an attempt at `at` against the client, unless `max` attempts since `since` are
+   * counted already; true when it was counted. Taken before the password is checked, so that
+   * attempts sent at once (to any process) cannot all be checked.
+   */
+  reserveLoginAttempt(clientKey: string, at: number, since: number, max: number): Promise<boolean>;
   clearFailedLogins(clientKey: string): Promise<void>;
   /** Drops sessions expired by `now` and failed attempts older than `failedBefore`. */
   pruneExpired(now: number, failedBefore: number): Promise<void>;
@@ -74,8 +78,11 @@ const SQL = {
         JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
        WHERE s.token_hash = ? AND s.expires_at > ?`,
   deleteSession: 'DELETE FROM sessions WHERE token_hash = ?',
-  countFailed: 'SELECT COUNT(*) AS n FROM failed_logins WHERE client_key = ? AND attempted_at >= ?',
-  recordFailed: 'INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)',
+  // One statement, so the count and the new row go together.
+  reserveAttempt: `
+      INSERT INTO failed_logins (client_key, attempted_at)
+      SELECT CAST(@clientKey AS TEXT), CAST(@at AS BIGINT)
+       WHERE (SELECT COUNT(*) FROM failed_logins WHERE client_key = @clientKey AND attempted_at >= @since) < @max`,
   clearFailed: 'DELETE FROM failed_logins WHERE client_key = ?',
   pruneSessions: 'DELETE FROM sessions WHERE expires_at <= ?',
   pruneFailed: 'DELETE FROM failed_logins WHERE attempted_at < ?',
@@ -88,8 +95,7 @@ export function sqliteSessions(db: Db): SessionStorage {
     createSession: db.prepare<[string, number, number, number, number]>(SQL.createSession),
     findSession: db.prepare<[string, number], SessionInfo>(SQL.findSession),
     deleteSession: db.prepare<[string]>(SQL.deleteSession),
-    countFailed: db.prepare<[string, number], { n: number }>(SQL.countFailed),
-    recordFailed: db.prepare<[string, number]>(SQL.recordFailed),
+    reserveAttempt: db.prepare<{ clientKey: string; at: number; since: number; max: number }>(SQL.reserveAttempt),
     clearFailed: db.prepare<[string]>(SQL.clearFailed),
     pruneSessions: db.prepare<[number]>(SQL.pruneSessions),
     pruneFailed: db.prepare<[number]>(SQL.pruneFailed),
@@ -112,11 +118,9 @@ export function sqliteSessions(db: Db): SessionStorage {
     async deleteSession(tokenHash) {
       q.deleteSession.run(tokenHash);
     },
-    async countFailedLogins(clientKey, since) {
-      return q.countFailed.get(clientKey, since)!.n;
-    },
-    async recordFailedLogin(clientKey, at) {
-      q.recordFailed.run(clientKey, at);
+    async reserveLoginAttempt(clientKey, at, since, max) {
+      // A writing statement takes the file's write lock before it reads, so other processes wait.
+      return q.reserveAttempt.run({ clientKey, at, since, max }).changes === 1;
     },
     async clearFailedLogins(clientKey) {
       q.clearFailed.run(clientKey);
@@ -145,11 +149,14 @@ export function pgSessions(db: Pg): SessionStorage {
     async deleteSession(tokenHash) {
       await db.run(SQL.deleteSession, [tokenHash]);
     },
-    async countFailedLogins(clientKey, since) {
-      return (await db.get<{ n: number }>(SQL.countFailed, [clientKey, since]))!.n;
-    },
-    async recordFailedLogin(clientKey, at) {
-      await db.run(SQL.recordFailed, [clientKey, at]);
+    async reserveLoginAttempt(clientKey, at, since, max) {
+      const counted = await db.transaction(async (tx) => {
+        // Under read committed two attempts could both count the rows before either adds its own:
+        // the client's attempts take turns.
+        await tx.run("SELECT pg_advisory_xact_lock(hashtext('slotrova sign-in ' || CAST(? AS TEXT)))", [clientKey]);
+        return tx.run(SQL.reserveAttempt, { clientKey, at, since, max });
+      });
+      return counted === 1;
     },
     async clearFailedLogins(clientKey) {
       await db.run(SQL.clearFailed, [clientKey]);
