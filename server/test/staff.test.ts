@@ -126,6 +126,21 @@ describe('services and breaks by staff', () => {
     expect(stored).toEqual([breaks[1], breaks[2], breaks[0]]);
   });
 
+  describe('twenty owners saving one member at once', () => {
+    // Whoever commits last, its whole list stands: no merge of two lists, no failed save.
+    const sorted = (rows: unknown[]) => rows.map((r) => JSON.stringify(r)).sort();
+
+    it('services', async () => {
+      const meera = idOf(MEERA.email);
+      const all = serviceIds(1);
+      const lists = Array.from({ length: 20 }, (_, i) => [all[i % all.length], all[(i + 1) % all.length], all[(i + 3) % all.length]]);
+      const replies = await Promise.all(lists.map((ids) => call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: ids }, cookies.owner)));
+      expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
+      const stored = provided(meera);
+      expect(lists.map((ids) => [...new Set(ids)].sort((a, b) => a - b))).toContainEqual(stored);
+    });
+  });
+
   it.each([
     ['a staff member loading a colleague\'s services', 'wsLoadServicesByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
     ['a staff member loading a colleague\'s breaks', 'wsLoadBreaksByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],

@@ -64,6 +64,9 @@ const SQL = {
   provided: `SELECT s.id, s.name, s.price, s.duration_min AS durationMin, CASE WHEN ss.user_id IS NULL THEN 0 ELSE 1 END AS provided
          FROM services s LEFT JOIN service_staff ss ON ss.service_id = s.id AND ss.user_id = ?
         WHERE s.company_id = ? ORDER BY s.position, s.id`,
+  // Replacing writers of one member's lists take turns on the member's row; NO KEY leaves the
+  // foreign-key checks of other writes (an appointment for the member) unblocked.
+  lockMember: 'SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE',
   clearServices: 'DELETE FROM service_staff WHERE user_id = ?',
   addService: 'INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)',
   breaks: 'SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min, end_min',
@@ -145,6 +148,7 @@ export function pgStaff(db: Pg): StaffStorage {
     },
     async setProvidedServices(staffId, serviceIds) {
       await db.transaction(async (tx) => {
+        await tx.run(SQL.lockMember, [staffId]);
         await tx.run(SQL.clearServices, [staffId]);
         for (const id of new Set(serviceIds)) await tx.run(SQL.addService, [id, staffId]);
       });
