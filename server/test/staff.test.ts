@@ -139,6 +139,18 @@ describe('services and breaks by staff', () => {
       const stored = provided(meera);
       expect(lists.map((ids) => [...new Set(ids)].sort((a, b) => a - b))).toContainEqual(stored);
     });
+
+    it('breaks', async () => {
+      const ravi = idOf(RAVI.email);
+      const lists = Array.from({ length: 20 }, (_, i) => [
+        { day: 1, startMin: 9 * 60 + i * 15, endMin: 9 * 60 + i * 15 + 10 },
+        { day: 4, startMin: 15 * 60 + i, endMin: 15 * 60 + i + 5 },
+      ]);
+      const replies = await Promise.all(lists.map((breaks) => call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: ravi, breaks }, cookies.owner)));
+      expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
+      const stored = service.db.prepare('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ?').all(ravi);
+      expect(lists.map(sorted)).toContainEqual(sorted(stored));
+    });
   });
 
   it.each([

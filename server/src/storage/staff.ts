@@ -158,6 +158,7 @@ export function pgStaff(db: Pg): StaffStorage {
     },
     async setStaffBreaks(staffId, breaks) {
       await db.transaction(async (tx) => {
+        await tx.run(SQL.lockMember, [staffId]);
         await tx.run(SQL.clearBreaks, [staffId]);
         for (const b of breaks) await tx.run(SQL.addBreak, [staffId, b.day, b.startMin, b.endMin]);
       });
