@@ -2,6 +2,9 @@ import { readMigrations } from '../src/storage/migrate';
 import { PG_MIGRATIONS_DIR, describeDatabase, translate } from '../src/storage/pg';
 import os from 'node:os';
 import { loadSettings } from '../src/settings';
+import { seedIfEmpty } from '../src/seed/index';
+import { openStorage } from '../src/storage';
+import { STORE, freshDatabase } from './support/stores';
 
 describe('the two stores', () => {
   it('have the same numbered migrations, one dialect each', () => {
@@ -44,5 +47,37 @@ describe('the two stores', () => {
 
   it.each([['0'], ['two'], ['1.5']])('refuse SLOTROVA_WORKERS=%p', (value) => {
     expect(() => loadSettings({ SLOTROVA_WORKERS: value })).toThrow(/SLOTROVA_WORKERS/);
+  });
+});
+
+describe('the migration to one mileage row per appointment', () => {
+  it('keeps the newest row of an appointment that has several', async () => {
+    const database = await freshDatabase();
+    try {
+      const storage = await openStorage(database.location);
+      await seedIfEmpty(storage, 'migration-test');
+      await storage.close();
+      // Back to the schema before it, with every appointment's reading written twice.
+      const db = database.writer();
+      db.prepare(STORE === 'sqlite' ? 'DROP TRIGGER vehicle_mileage_replaced' : 'DROP TRIGGER vehicle_mileage_replaced ON vehicle_mileage').run();
+      db.prepare('DROP INDEX vehicle_mileage_appointment').run();
+      db.prepare('DELETE FROM schema_migrations WHERE version = 9').run();
+      const rows = db.prepare('SELECT COUNT(*) AS n FROM vehicle_mileage WHERE appointment_id IS NOT NULL').get() as { n: number };
+      expect(rows.n).toBeGreaterThan(0);
+      db.prepare(`INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+                  SELECT company_id, customer_id, appointment_id, vehicle_number, 'newest', next_service_date, recorded_at
+                    FROM vehicle_mileage WHERE appointment_id IS NOT NULL`).run();
+      db.close();
+
+      await (await openStorage(database.location)).close();
+      const check = database.reader();
+      const kept = check.prepare('SELECT appointment_id AS id, mileage FROM vehicle_mileage WHERE appointment_id IS NOT NULL').all() as { id: number; mileage: string }[];
+      check.close();
+      expect(kept).toHaveLength(rows.n);
+      expect(new Set(kept.map((r) => r.id)).size).toBe(rows.n);
+      expect(kept.every((r) => r.mileage === 'newest')).toBe(true);
+    } finally {
+      await database.drop();
+    }
   });
 });

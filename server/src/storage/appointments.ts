@@ -273,10 +273,13 @@ const SQL = {
       UPDATE appointments
          SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
        WHERE id = @id AND status = @from`,
-  deleteMileage: 'DELETE FROM vehicle_mileage WHERE appointment_id = ?',
-  insertMileage: `
+  // One statement over the unique index, so racing readings of one appointment leave one row.
+  recordMileage: `
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
-      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`,
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)
+      ON CONFLICT (appointment_id) DO UPDATE
+         SET company_id = excluded.company_id, customer_id = excluded.customer_id, vehicle_number = excluded.vehicle_number,
+             mileage = excluded.mileage, next_service_date = excluded.next_service_date, recorded_at = excluded.recorded_at`,
 };
 
 
@@ -287,8 +290,7 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
     appointmentById: db.prepare<[number], AppointmentRef>(SQL.appointmentById),
     appointmentByReference: db.prepare<[string], AppointmentRef>(SQL.appointmentByReference),
     changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(SQL.changeStatus),
-    deleteMileage: db.prepare<[number]>(SQL.deleteMileage),
-    insertMileage: db.prepare(SQL.insertMileage),
+    recordMileage: db.prepare<MileageRecord>(SQL.recordMileage),
   };
 
   // One statement per shape of filter, prepared the first time that shape is asked for.
@@ -301,10 +303,6 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
     }
     return statement;
   };
-  const recordMileage = db.transaction((record: MileageRecord) => {
-    q.deleteMileage.run(record.appointmentId);
-    q.insertMileage.run(record);
-  });
 
   return {
     async dashboardCounts(companyId, day, staffId) {
@@ -330,7 +328,7 @@ export function sqliteAppointments(db: Db): AppointmentStorage {
       return prepared(pageSql(sql)).all({ ...params, limit, offset }) as AppointmentRow[];
     },
     async recordMileage(record) {
-      recordMileage(record);
+      q.recordMileage.run(record);
     },
     async changeAppointmentStatus(change) {
       return q.changeStatus.run(change).changes === 1;
@@ -367,10 +365,7 @@ export function pgAppointments(db: Pg): AppointmentStorage {
       return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
     },
     async recordMileage(record) {
-      await db.transaction(async (tx) => {
-        await tx.run(SQL.deleteMileage, [record.appointmentId]);
-        await tx.run(SQL.insertMileage, { ...record });
-      });
+      await db.run(SQL.recordMileage, { ...record });
     },
     async changeAppointmentStatus(change) {
       // One UPDATE with the old status in its WHERE: of racing writers, the row lock lets one through.
