@@ -4,6 +4,7 @@ import os from 'node:os';
 import { loadSettings } from '../src/settings';
 import { seedIfEmpty } from '../src/seed/index';
 import { openStorage } from '../src/storage';
+import { type Sql, type SqlRunner, isUniqueViolation } from '../src/storage/sql';
 import { STORE, freshDatabase } from './support/stores';
 
 describe('the two stores', () => {
@@ -79,5 +80,44 @@ describe('the migration to one mileage row per appointment', () => {
     } finally {
       await database.drop();
     }
+  });
+});
+
+describe('the SQL layer', () => {
+  const withSql = async (test: (sql: Sql) => Promise<void>) => {
+    const database = await freshDatabase();
+    const storage = await openStorage(database.location);
+    try {
+      await test(storage.sql);
+    } finally {
+      await storage.close();
+      await database.drop();
+    }
+  };
+
+  it('keeps statements from outside a transaction out of it while it awaits, and rolls back only its own', async () => {
+    await withSql(async (sql) => {
+      const add = (runner: SqlRunner, key: string) => runner.run('INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)', [key, 1]);
+      const failing = sql.transaction(async (tx) => {
+        await add(tx, 'inside');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('given up');
+      });
+      // Sent while the transaction waits between its statements.
+      const outside = new Promise((resolve) => setTimeout(resolve, 5)).then(() => add(sql, 'outside'));
+      await expect(failing).rejects.toThrow('given up');
+      await outside;
+      expect(await sql.all('SELECT client_key AS key FROM failed_logins')).toEqual([{ key: 'outside' }]);
+    });
+  });
+
+  it('tells a unique violation apart from other failures', async () => {
+    await withSql(async (sql) => {
+      const failure = (statement: string) => sql.run(statement).then(() => null, (error: unknown) => error);
+      await sql.run("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1000, 'x', 'y')");
+      const duplicate = await failure("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1000, 'x', 'y')");
+      const missing = await failure("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1001, NULL, 'y')");
+      expect([isUniqueViolation(duplicate), isUniqueViolation(missing), isUniqueViolation(null)]).toEqual([true, false, false]);
+    });
   });
 });

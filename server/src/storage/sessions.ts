@@ -1,6 +1,5 @@
 // Sign-in, sessions and the failed-attempt limit.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql } from './sql';
 
 export type UserKind = 'owner' | 'staff';
 
@@ -88,51 +87,7 @@ const SQL = {
   pruneFailed: 'DELETE FROM failed_logins WHERE attempted_at < ?',
 };
 
-export function sqliteSessions(db: Db): SessionStorage {
-  const q = {
-    loginUser: db.prepare<[string, UserKind], LoginRow>(SQL.loginUser),
-    roles: db.prepare<[number], { role: string }>(SQL.roles),
-    createSession: db.prepare<[string, number, number, number, number]>(SQL.createSession),
-    findSession: db.prepare<[string, number], SessionInfo>(SQL.findSession),
-    deleteSession: db.prepare<[string]>(SQL.deleteSession),
-    reserveAttempt: db.prepare<{ clientKey: string; at: number; since: number; max: number }>(SQL.reserveAttempt),
-    clearFailed: db.prepare<[string]>(SQL.clearFailed),
-    pruneSessions: db.prepare<[number]>(SQL.pruneSessions),
-    pruneFailed: db.prepare<[number]>(SQL.pruneFailed),
-  };
-
-  return {
-    async findLoginUser(email, kind) {
-      const row = q.loginUser.get(email, kind);
-      if (!row) return null;
-      const roles = q.roles.all(row.userId).map((r) => r.role);
-      const user: LoginUser = { ...row, roles };
-      return user;
-    },
-    async createSession(s) {
-      q.createSession.run(s.tokenHash, s.userId, s.companyId, s.createdAt, s.expiresAt);
-    },
-    async findSession(tokenHash, now) {
-      return q.findSession.get(tokenHash, now) ?? null;
-    },
-    async deleteSession(tokenHash) {
-      q.deleteSession.run(tokenHash);
-    },
-    async reserveLoginAttempt(clientKey, at, since, max) {
-      // A writing statement takes the file's write lock before it reads, so other processes wait.
-      return q.reserveAttempt.run({ clientKey, at, since, max }).changes === 1;
-    },
-    async clearFailedLogins(clientKey) {
-      q.clearFailed.run(clientKey);
-    },
-    async pruneExpired(now, failedBefore) {
-      q.pruneSessions.run(now);
-      q.pruneFailed.run(failedBefore);
-    },
-  };
-}
-
-export function pgSessions(db: Pg): SessionStorage {
+export function sessions(db: Sql): SessionStorage {
   return {
     async findLoginUser(email, kind) {
       const row = await db.get<LoginRow>(SQL.loginUser, [email, kind]);
@@ -150,12 +105,17 @@ export function pgSessions(db: Pg): SessionStorage {
       await db.run(SQL.deleteSession, [tokenHash]);
     },
     async reserveLoginAttempt(clientKey, at, since, max) {
-      const counted = await db.transaction(async (tx) => {
-        // Under read committed two attempts could both count the rows before either adds its own:
-        // the client's attempts take turns.
-        await tx.run("SELECT pg_advisory_xact_lock(hashtext('slotrova sign-in ' || CAST(? AS TEXT)))", [clientKey]);
-        return tx.run(SQL.reserveAttempt, { clientKey, at, since, max });
-      });
+      const attempt = { clientKey, at, since, max };
+      // SQLite: a writing statement takes the file's write lock before it reads, so other
+      // processes wait. PostgreSQL, under read committed, would let two attempts count the rows
+      // before either adds its own: the client's attempts take turns on an advisory lock.
+      const counted =
+        db.dialect === 'sqlite'
+          ? await db.run(SQL.reserveAttempt, attempt)
+          : await db.transaction(async (tx) => {
+              await tx.run("SELECT pg_advisory_xact_lock(hashtext('slotrova sign-in ' || CAST(? AS TEXT)))", [clientKey]);
+              return tx.run(SQL.reserveAttempt, attempt);
+            });
       return counted === 1;
     },
     async clearFailedLogins(clientKey) {

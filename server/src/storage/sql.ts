@@ -1,0 +1,138 @@
+// One async SQL layer over both stores, so each storage module is written once. Statements are
+// in one text for both (`?` or `@name` parameters, camelCase names after AS); pg.ts turns them
+// into PostgreSQL's form. Where the dialects really differ, a module asks `dialect`.
+import type Database from 'better-sqlite3';
+import type { Db } from './database';
+import type { Params, Pg, PgRunner } from './pg';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** What a module runs its statements on: the store, or one transaction of it. */
+export interface SqlRunner {
+  readonly dialect: Dialect;
+  all<T = Record<string, unknown>>(sql: string, params?: Params): Promise<T[]>;
+  get<T = Record<string, unknown>>(sql: string, params?: Params): Promise<T | undefined>;
+  /** The number of rows changed. */
+  run(sql: string, params?: Params): Promise<number>;
+  /** An INSERT into a table with an `id` column; the new row's id. */
+  insert(sql: string, params?: Params): Promise<number>;
+}
+
+export interface TransactionOptions {
+  /** SQLite: take the file's write lock at BEGIN, before the first read (other processes wait for it). */
+  immediate?: boolean;
+}
+
+export interface Sql extends SqlRunner {
+  /**
+   * Runs `work` in one transaction; rolled back when it throws. Inside, statements go through
+   * `tx` only: the store's own methods wait until the transaction has ended.
+   */
+  transaction<T>(work: (tx: SqlRunner) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+/** A unique index or primary key refused the write (of that index when `index` is given). */
+export function isUniqueViolation(error: unknown, index?: string): boolean {
+  const e = error as { code?: string; constraint?: string; message?: string } | null;
+  if (!e) return false;
+  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    // SQLite names the columns, not the index: "UNIQUE constraint failed: index 'x'" only for expression indexes.
+    return index === undefined || String(e.message).includes(index);
+  }
+  return e.code === '23505' && (index === undefined || e.constraint === index);
+}
+
+/**
+ * better-sqlite3 is synchronous and has one connection, so a transaction that awaits between
+ * its statements would let other requests' statements run inside it. Transactions take turns
+ * under a lock, and statements outside them wait while one is open; with none open they run at once.
+ */
+export function sqliteSql(db: Db): Sql {
+  const statements = new Map<string, Database.Statement<unknown[], unknown>>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+    return statement;
+  };
+  const args = (params: Params = []): unknown[] => (Array.isArray(params) ? params : [params]);
+
+  const direct: SqlRunner = {
+    dialect: 'sqlite',
+    async all<T>(sql: string, params?: Params) {
+      return prepared(sql).all(...args(params)) as T[];
+    },
+    async get<T>(sql: string, params?: Params) {
+      return prepared(sql).get(...args(params)) as T | undefined;
+    },
+    async run(sql: string, params?: Params) {
+      return prepared(sql).run(...args(params)).changes;
+    },
+    async insert(sql: string, params?: Params) {
+      return Number(prepared(sql).run(...args(params)).lastInsertRowid);
+    },
+  };
+
+  let queued = 0;
+  let tail: Promise<void> = Promise.resolve();
+  const take = async (): Promise<() => void> => {
+    queued++;
+    const before = tail;
+    let release!: () => void;
+    tail = new Promise((resolve) => (release = resolve));
+    await before;
+    return () => {
+      queued--;
+      release();
+    };
+  };
+  const outside = async <T>(step: () => Promise<T>): Promise<T> => {
+    if (queued === 0) return step();
+    const release = await take();
+    try {
+      return await step();
+    } finally {
+      release();
+    }
+  };
+
+  return {
+    dialect: 'sqlite',
+    all: (sql, params) => outside(() => direct.all(sql, params)),
+    get: (sql, params) => outside(() => direct.get(sql, params)),
+    run: (sql, params) => outside(() => direct.run(sql, params)),
+    insert: (sql, params) => outside(() => direct.insert(sql, params)),
+    async transaction(work, options = {}) {
+      const release = await take();
+      try {
+        prepared(options.immediate ? 'BEGIN IMMEDIATE' : 'BEGIN').run();
+        try {
+          const result = await work(direct);
+          prepared('COMMIT').run();
+          return result;
+        } catch (error) {
+          if (db.inTransaction) prepared('ROLLBACK').run();
+          throw error;
+        }
+      } finally {
+        release();
+      }
+    },
+  };
+}
+
+export function pgSql(pg: Pg): Sql {
+  const on = (target: PgRunner): SqlRunner => ({
+    dialect: 'postgres',
+    all: (sql, params) => target.all(sql, params),
+    get: (sql, params) => target.get(sql, params),
+    run: (sql, params) => target.run(sql, params),
+    async insert(sql, params) {
+      return (await target.get<{ id: number }>(`${sql} RETURNING id`, params))!.id;
+    },
+  });
+  return {
+    ...on(pg),
+    // Every transaction has a connection of its own; PostgreSQL's locks order them.
+    transaction: (work) => pg.transaction((tx) => work(on(tx))),
+  };
+}
