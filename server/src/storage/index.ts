@@ -10,10 +10,10 @@ import { type Pg, type PgOptions, isPostgresUrl, openPg } from './pg';
 import { type PushStorage, push } from './push';
 import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
 import { type SessionStorage, sessions } from './sessions';
-import { type SettingsStorage, pgSettings, sqliteSettings } from './settings';
+import { type SettingsStorage, settings } from './settings';
 import { type Sql, pgSql, sqliteSql } from './sql';
-import { type StaffStorage, pgStaff, sqliteStaff } from './staff';
-import { type VehicleStorage, pgVehicles, sqliteVehicles } from './vehicles';
+import { type StaffStorage, staff } from './staff';
+import { type VehicleStorage, vehicles } from './vehicles';
 
 export type Storage = SessionStorage &
   CompanyStorage &
@@ -34,26 +34,20 @@ export type Storage = SessionStorage &
 
 export type StoreKind = 'sqlite' | 'postgres';
 
-const parts = (sql: Sql) => [sessions(sql), push(sql), companies(sql)];
+const parts = (sql: Sql) => [sessions(sql), push(sql), companies(sql), staff(sql), settings(sql), vehicles(sql)];
 
 const sqliteParts = (db: Db) => [
   sqliteAppointments(db),
   sqliteSeed(db),
-  sqliteStaff(db),
   sqliteBooking(db),
   sqliteCustomers(db),
-  sqliteSettings(db),
-  sqliteVehicles(db),
 ];
 
 const pgParts = (pg: Pg) => [
   pgAppointments(pg),
   pgSeed(pg),
-  pgStaff(pg),
   pgBooking(pg),
   pgCustomers(pg),
-  pgSettings(pg),
-  pgVehicles(pg),
 ];
 
 type Parts = Omit<Storage, 'kind' | 'sql' | 'close'>;
