@@ -1,14 +1,14 @@
 // The storage behind the routes: one module per subsystem, each an async interface written once
 // over the SQL layer (`x(sql)`, see sql.ts), composed here for either store. A new subsystem adds
 // its module, one term to Storage and one line to the list below (see server/README.md).
-import { type AppointmentStorage, pgAppointments, sqliteAppointments } from './appointments';
-import { type BookingStorage, pgBooking, sqliteBooking } from './booking';
+import { type AppointmentStorage, appointments } from './appointments';
+import { type BookingStorage, booking } from './booking';
 import { type CompanyStorage, companies } from './companies';
-import { type CustomerStorage, pgCustomers, sqliteCustomers } from './customers';
-import { type Db, openDatabase } from './database';
-import { type Pg, type PgOptions, isPostgresUrl, openPg } from './pg';
+import { type CustomerStorage, customers } from './customers';
+import { openDatabase } from './database';
+import { type PgOptions, isPostgresUrl, openPg } from './pg';
 import { type PushStorage, push } from './push';
-import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
+import { type SeedStorage, seed } from './seed';
 import { type SessionStorage, sessions } from './sessions';
 import { type SettingsStorage, settings } from './settings';
 import { type Sql, pgSql, sqliteSql } from './sql';
@@ -34,20 +34,17 @@ export type Storage = SessionStorage &
 
 export type StoreKind = 'sqlite' | 'postgres';
 
-const parts = (sql: Sql) => [sessions(sql), push(sql), companies(sql), staff(sql), settings(sql), vehicles(sql)];
-
-const sqliteParts = (db: Db) => [
-  sqliteAppointments(db),
-  sqliteSeed(db),
-  sqliteBooking(db),
-  sqliteCustomers(db),
-];
-
-const pgParts = (pg: Pg) => [
-  pgAppointments(pg),
-  pgSeed(pg),
-  pgBooking(pg),
-  pgCustomers(pg),
+const parts = (sql: Sql) => [
+  sessions(sql),
+  push(sql),
+  companies(sql),
+  staff(sql),
+  settings(sql),
+  vehicles(sql),
+  appointments(sql),
+  customers(sql),
+  booking(sql),
+  seed(sql),
 ];
 
 type Parts = Omit<Storage, 'kind' | 'sql' | 'close'>;
@@ -59,7 +56,7 @@ export function openSqliteStorage(file: string): Storage {
   const sql = sqliteSql(db);
   let open = true;
   return {
-    ...compose([...parts(sql), ...sqliteParts(db)]),
+    ...compose(parts(sql)),
     kind: 'sqlite',
     sql,
     async close() {
@@ -77,7 +74,7 @@ export async function openPostgresStorage(url: string, options: PgOptions = {}):
   const sql = pgSql(pg);
   let open = true;
   return {
-    ...compose([...parts(sql), ...pgParts(pg)]),
+    ...compose(parts(sql)),
     kind: 'postgres',
     sql,
     async close() {

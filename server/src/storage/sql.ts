@@ -31,15 +31,15 @@ export interface Sql extends SqlRunner {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>, options?: TransactionOptions): Promise<T>;
 }
 
-/** A unique index or primary key refused the write (of that index when `index` is given). */
-export function isUniqueViolation(error: unknown, index?: string): boolean {
+/**
+ * A unique index or primary key refused the write; with `name`, one whose name (PostgreSQL) or
+ * columns (SQLite names the columns in its message) hold that text.
+ */
+export function isUniqueViolation(error: unknown, name?: string): boolean {
   const e = error as { code?: string; constraint?: string; message?: string } | null;
   if (!e) return false;
-  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-    // SQLite names the columns, not the index: "UNIQUE constraint failed: index 'x'" only for expression indexes.
-    return index === undefined || String(e.message).includes(index);
-  }
-  return e.code === '23505' && (index === undefined || e.constraint === index);
+  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return name === undefined || String(e.message).includes(name);
+  return e.code === '23505' && (name === undefined || String(e.constraint).includes(name));
 }
 
 /**
