@@ -56,20 +56,20 @@ export function sqliteSql(db: Db): Sql {
   };
   const args = (params: Params = []): unknown[] => (Array.isArray(params) ? params : [params]);
 
+  // Settled promises of the synchronous results, without an async function's extra turns.
+  const settled = <T>(step: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(step());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
   const direct: SqlRunner = {
     dialect: 'sqlite',
-    async all<T>(sql: string, params?: Params) {
-      return prepared(sql).all(...args(params)) as T[];
-    },
-    async get<T>(sql: string, params?: Params) {
-      return prepared(sql).get(...args(params)) as T | undefined;
-    },
-    async run(sql: string, params?: Params) {
-      return prepared(sql).run(...args(params)).changes;
-    },
-    async insert(sql: string, params?: Params) {
-      return Number(prepared(sql).run(...args(params)).lastInsertRowid);
-    },
+    all: <T>(sql: string, params?: Params) => settled(() => prepared(sql).all(...args(params)) as T[]),
+    get: <T>(sql: string, params?: Params) => settled(() => prepared(sql).get(...args(params)) as T | undefined),
+    run: (sql, params) => settled(() => prepared(sql).run(...args(params)).changes),
+    insert: (sql, params) => settled(() => Number(prepared(sql).run(...args(params)).lastInsertRowid)),
   };
 
   let queued = 0;
@@ -85,8 +85,7 @@ export function sqliteSql(db: Db): Sql {
       release();
     };
   };
-  const outside = async <T>(step: () => Promise<T>): Promise<T> => {
-    if (queued === 0) return step();
+  const afterTransactions = async <T>(step: () => Promise<T>): Promise<T> => {
     const release = await take();
     try {
       return await step();
@@ -97,10 +96,10 @@ export function sqliteSql(db: Db): Sql {
 
   return {
     dialect: 'sqlite',
-    all: (sql, params) => outside(() => direct.all(sql, params)),
-    get: (sql, params) => outside(() => direct.get(sql, params)),
-    run: (sql, params) => outside(() => direct.run(sql, params)),
-    insert: (sql, params) => outside(() => direct.insert(sql, params)),
+    all: (sql, params) => (queued === 0 ? direct.all(sql, params) : afterTransactions(() => direct.all(sql, params))),
+    get: (sql, params) => (queued === 0 ? direct.get(sql, params) : afterTransactions(() => direct.get(sql, params))),
+    run: (sql, params) => (queued === 0 ? direct.run(sql, params) : afterTransactions(() => direct.run(sql, params))),
+    insert: (sql, params) => (queued === 0 ? direct.insert(sql, params) : afterTransactions(() => direct.insert(sql, params))),
     async transaction(work, options = {}) {
       const release = await take();
       try {
