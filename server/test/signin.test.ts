@@ -1,5 +1,8 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../src/app';
 import { hashSessionToken } from '../src/auth/tokens';
 import { BLOOM, DEMO_USERS, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
+import { openStorage } from '../src/storage';
 import { PASSWORD, call, startService, type Service } from './helpers';
 
 let service: Service;
@@ -89,5 +92,45 @@ describe('failed sign-in limit', () => {
     expect(limited.body.status).toBe(false);
     expect(limited.body.message).toMatch(/too many failed sign-ins/i);
     expect(limited.headers.getSetCookie()).toEqual([]);
+  });
+});
+
+describe('sign-in attempts sent at once', () => {
+  // Two services on one database stand for two worker processes: the count lives in the store.
+  let first: Service;
+  let second: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    first = await startService({ SLOTROVA_LOGIN_MAX_FAILURES: '3' });
+    const storage = await openStorage(first.settings.dbFile);
+    const app = await buildApp(first.settings, storage);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    second = {
+      url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+      async close() {
+        await app.close();
+        await storage.close();
+      },
+    };
+  });
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  it('checks no more passwords than the limit, however many are in flight on however many processes', async () => {
+    const urls = [first.url, second.url];
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        fetch(`${urls[i % 2]}/api/WsUserLogin`, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: MEERA.email, password: 'wrong', login_type: 'staff' }),
+        }).then((res) => res.status),
+      ),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(27);
+    const stored = first.db.prepare('SELECT COUNT(*) AS n FROM failed_logins').get() as { n: number };
+    expect(stored.n).toBe(3);
   });
 });

@@ -126,6 +126,33 @@ describe('services and breaks by staff', () => {
     expect(stored).toEqual([breaks[1], breaks[2], breaks[0]]);
   });
 
+  describe('twenty owners saving one member at once', () => {
+    // Whoever commits last, its whole list stands: no merge of two lists, no failed save.
+    const sorted = (rows: unknown[]) => rows.map((r) => JSON.stringify(r)).sort();
+
+    it('services', async () => {
+      const meera = idOf(MEERA.email);
+      const all = serviceIds(1);
+      const lists = Array.from({ length: 20 }, (_, i) => [all[i % all.length], all[(i + 1) % all.length], all[(i + 3) % all.length]]);
+      const replies = await Promise.all(lists.map((ids) => call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: ids }, cookies.owner)));
+      expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
+      const stored = provided(meera);
+      expect(lists.map((ids) => [...new Set(ids)].sort((a, b) => a - b))).toContainEqual(stored);
+    });
+
+    it('breaks', async () => {
+      const ravi = idOf(RAVI.email);
+      const lists = Array.from({ length: 20 }, (_, i) => [
+        { day: 1, startMin: 9 * 60 + i * 15, endMin: 9 * 60 + i * 15 + 10 },
+        { day: 4, startMin: 15 * 60 + i, endMin: 15 * 60 + i + 5 },
+      ]);
+      const replies = await Promise.all(lists.map((breaks) => call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: ravi, breaks }, cookies.owner)));
+      expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
+      const stored = service.db.prepare('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ?').all(ravi);
+      expect(lists.map(sorted)).toContainEqual(sorted(stored));
+    });
+  });
+
   it.each([
     ['a staff member loading a colleague\'s services', 'wsLoadServicesByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
     ['a staff member loading a colleague\'s breaks', 'wsLoadBreaksByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],

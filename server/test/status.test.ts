@@ -168,6 +168,19 @@ describe('wsUpdateVehicleMileage', () => {
 });
 
 describe('racing writers', () => {
+  it('keep one mileage reading of one appointment when 20 arrive at once', async () => {
+    const a = pick('CONFIRMED', RAVI.email);
+    const customerId = (service.db.prepare('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?').get(a.id) as { email: string }).email;
+    const sent = Array.from({ length: 20 }, (_, i) => String(50_000 + i));
+    const replies = await Promise.all(
+      sent.map((mileage) => call(service, 'wsUpdateVehicleMileage', { customerId, number: 'KA 01 AB 1234', mileage, currentDate: '', eventId: String(a.id) }, cookies.ravi)),
+    );
+    expect(replies.map((r) => r.status)).toEqual(sent.map(() => 200));
+    const rows = service.db.prepare('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?').all(a.id) as { mileage: string }[];
+    expect(rows).toHaveLength(1);
+    expect(sent).toContain(rows[0].mileage);
+  });
+
   it('let one of 20 simultaneous confirmations of one appointment through, announce it once and refuse the rest', async () => {
     const channels = [`VENDOR_${GREENLINE.ownerEmail}`];
     const from = (await subscribe(channels)).t.t;

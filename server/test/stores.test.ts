@@ -2,6 +2,10 @@ import { readMigrations } from '../src/storage/migrate';
 import { PG_MIGRATIONS_DIR, describeDatabase, translate } from '../src/storage/pg';
 import os from 'node:os';
 import { loadSettings } from '../src/settings';
+import { seedIfEmpty } from '../src/seed/index';
+import { openStorage } from '../src/storage';
+import { type Sql, type SqlRunner, isUniqueViolation } from '../src/storage/sql';
+import { STORE, freshDatabase } from './support/stores';
 
 describe('the two stores', () => {
   it('have the same numbered migrations, one dialect each', () => {
@@ -44,5 +48,76 @@ describe('the two stores', () => {
 
   it.each([['0'], ['two'], ['1.5']])('refuse SLOTROVA_WORKERS=%p', (value) => {
     expect(() => loadSettings({ SLOTROVA_WORKERS: value })).toThrow(/SLOTROVA_WORKERS/);
+  });
+});
+
+describe('the migration to one mileage row per appointment', () => {
+  it('keeps the newest row of an appointment that has several', async () => {
+    const database = await freshDatabase();
+    try {
+      const storage = await openStorage(database.location);
+      await seedIfEmpty(storage, 'migration-test');
+      await storage.close();
+      // Back to the schema before it, with every appointment's reading written twice.
+      const db = database.writer();
+      db.prepare(STORE === 'sqlite' ? 'DROP TRIGGER vehicle_mileage_replaced' : 'DROP TRIGGER vehicle_mileage_replaced ON vehicle_mileage').run();
+      db.prepare('DROP INDEX vehicle_mileage_appointment').run();
+      db.prepare('DELETE FROM schema_migrations WHERE version = 9').run();
+      const rows = db.prepare('SELECT COUNT(*) AS n FROM vehicle_mileage WHERE appointment_id IS NOT NULL').get() as { n: number };
+      expect(rows.n).toBeGreaterThan(0);
+      db.prepare(`INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+                  SELECT company_id, customer_id, appointment_id, vehicle_number, 'newest', next_service_date, recorded_at
+                    FROM vehicle_mileage WHERE appointment_id IS NOT NULL`).run();
+      db.close();
+
+      await (await openStorage(database.location)).close();
+      const check = database.reader();
+      const kept = check.prepare('SELECT appointment_id AS id, mileage FROM vehicle_mileage WHERE appointment_id IS NOT NULL').all() as { id: number; mileage: string }[];
+      check.close();
+      expect(kept).toHaveLength(rows.n);
+      expect(new Set(kept.map((r) => r.id)).size).toBe(rows.n);
+      expect(kept.every((r) => r.mileage === 'newest')).toBe(true);
+    } finally {
+      await database.drop();
+    }
+  });
+});
+
+describe('the SQL layer', () => {
+  const withSql = async (test: (sql: Sql) => Promise<void>) => {
+    const database = await freshDatabase();
+    const storage = await openStorage(database.location);
+    try {
+      await test(storage.sql);
+    } finally {
+      await storage.close();
+      await database.drop();
+    }
+  };
+
+  it('keeps statements from outside a transaction out of it while it awaits, and rolls back only its own', async () => {
+    await withSql(async (sql) => {
+      const add = (runner: SqlRunner, key: string) => runner.run('INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)', [key, 1]);
+      const failing = sql.transaction(async (tx) => {
+        await add(tx, 'inside');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('given up');
+      });
+      // Sent while the transaction waits between its statements.
+      const outside = new Promise((resolve) => setTimeout(resolve, 5)).then(() => add(sql, 'outside'));
+      await expect(failing).rejects.toThrow('given up');
+      await outside;
+      expect(await sql.all('SELECT client_key AS key FROM failed_logins')).toEqual([{ key: 'outside' }]);
+    });
+  });
+
+  it('tells a unique violation apart from other failures', async () => {
+    await withSql(async (sql) => {
+      const failure = (statement: string) => sql.run(statement).then(() => null, (error: unknown) => error);
+      await sql.run("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1000, 'x', 'y')");
+      const duplicate = await failure("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1000, 'x', 'y')");
+      const missing = await failure("INSERT INTO schema_migrations (version, name, applied_at) VALUES (1001, NULL, 'y')");
+      expect([isUniqueViolation(duplicate), isUniqueViolation(missing), isUniqueViolation(null)]).toEqual([true, false, false]);
+    });
   });
 });

@@ -25,17 +25,15 @@ export function sessionRoutes({ app, settings, storage, clock }: RouteContext): 
     const now = clock();
     const clientKey = request.ip;
     const { maxFailures, windowMs } = settings.loginLimit;
-    if ((await storage.countFailedLogins(clientKey, now - windowMs)) >= maxFailures) {
+    // Counted before the slow check, so attempts sent at once cannot pass the limit; a success clears them.
+    if (!(await storage.reserveLoginAttempt(clientKey, now, now - windowMs, maxFailures))) {
       const minutes = Math.ceil(windowMs / 60_000);
       throw new Refusal(429, `Too many failed sign-ins from this address; try again within ${minutes} minutes`);
     }
 
     const user = email ? await storage.findLoginUser(email, loginType) : null;
     const ok = await verifyPassword(password, user?.passwordHash ?? (await decoy));
-    if (!user || !ok) {
-      await storage.recordFailedLogin(clientKey, now);
-      throw new Refusal(401, REJECTED);
-    }
+    if (!user || !ok) throw new Refusal(401, REJECTED);
 
     await storage.clearFailedLogins(clientKey);
     const token = newSessionToken();

@@ -1,8 +1,7 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
-import type Database from 'better-sqlite3';
 import { searchPhrase, TRIGRAM } from './customers';
-import { type Db, digits, fold } from './database';
-import type { Pg } from './pg';
+import { digits, fold } from './database';
+import type { Dialect, Sql } from './sql';
 
 export const APPOINTMENT_STATUSES = [
   'PENDING',
@@ -201,7 +200,7 @@ export const FEW_CUSTOMERS = 200;
 export function appointmentWhere(
   f: AppointmentFilter,
   customerIds: number[] | null = null,
-  dialect: 'sqlite' | 'postgres' = 'sqlite',
+  dialect: Dialect = 'sqlite',
 ): { sql: string; params: Record<string, unknown> } {
   const where = [customerIds ? '+a.company_id = @companyId' : 'a.company_id = @companyId'];
   const params: Record<string, unknown> = { companyId: f.companyId };
@@ -273,72 +272,17 @@ const SQL = {
       UPDATE appointments
          SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
        WHERE id = @id AND status = @from`,
-  deleteMileage: 'DELETE FROM vehicle_mileage WHERE appointment_id = ?',
-  insertMileage: `
+  // One statement over the unique index, so racing readings of one appointment leave one row.
+  recordMileage: `
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
-      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)`,
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)
+      ON CONFLICT (appointment_id) DO UPDATE
+         SET company_id = excluded.company_id, customer_id = excluded.customer_id, vehicle_number = excluded.vehicle_number,
+             mileage = excluded.mileage, next_service_date = excluded.next_service_date, recorded_at = excluded.recorded_at`,
 };
 
 
-export function sqliteAppointments(db: Db): AppointmentStorage {
-  const q = {
-    countsCompany: db.prepare<{ companyId: number; day: string }, DashboardCounts>(SQL.countsCompany),
-    countsStaff: db.prepare<{ companyId: number; staffId: number; day: string }, DashboardCounts>(SQL.countsStaff),
-    appointmentById: db.prepare<[number], AppointmentRef>(SQL.appointmentById),
-    appointmentByReference: db.prepare<[string], AppointmentRef>(SQL.appointmentByReference),
-    changeStatus: db.prepare<{ id: number; from: string; to: string; reason: string | null }>(SQL.changeStatus),
-    deleteMileage: db.prepare<[number]>(SQL.deleteMileage),
-    insertMileage: db.prepare(SQL.insertMileage),
-  };
-
-  // One statement per shape of filter, prepared the first time that shape is asked for.
-  const queries = new Map<string, Database.Statement>();
-  const prepared = (text: string): Database.Statement => {
-    let statement = queries.get(text);
-    if (!statement) {
-      statement = db.prepare(text);
-      queries.set(text, statement);
-    }
-    return statement;
-  };
-  const recordMileage = db.transaction((record: MileageRecord) => {
-    q.deleteMileage.run(record.appointmentId);
-    q.insertMileage.run(record);
-  });
-
-  return {
-    async dashboardCounts(companyId, day, staffId) {
-      return staffId === null ? q.countsCompany.get({ companyId, day })! : q.countsStaff.get({ companyId, staffId, day })!;
-    },
-    async findAppointmentById(id) {
-      return q.appointmentById.get(id) ?? null;
-    },
-    async findAppointmentByReference(reference) {
-      // References are written in capitals.
-      return q.appointmentByReference.get(reference.trim().toUpperCase()) ?? null;
-    },
-    async queryAppointments(filter, offset, limit) {
-      let customerIds: number[] | null = null;
-      const customer = customerWhere(filter);
-      if (customer) {
-        const ids = prepared(customerIdsSql(customer, FEW_CUSTOMERS + 1))
-          .all({ ...customer.params, companyId: filter.companyId, ...(customer.match ? { match: customer.match } : {}) }) as { id: number }[];
-        if (!ids.length) return [];
-        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
-      }
-      const { sql, params } = appointmentWhere(filter, customerIds);
-      return prepared(pageSql(sql)).all({ ...params, limit, offset }) as AppointmentRow[];
-    },
-    async recordMileage(record) {
-      recordMileage(record);
-    },
-    async changeAppointmentStatus(change) {
-      return q.changeStatus.run(change).changes === 1;
-    },
-  };
-}
-
-export function pgAppointments(db: Pg): AppointmentStorage {
+export function appointments(db: Sql): AppointmentStorage {
   return {
     async dashboardCounts(companyId, day, staffId) {
       return staffId === null
@@ -349,31 +293,31 @@ export function pgAppointments(db: Pg): AppointmentStorage {
       return (await db.get<AppointmentRef>(SQL.appointmentById, [id])) ?? null;
     },
     async findAppointmentByReference(reference) {
+      // References are written in capitals.
       return (await db.get<AppointmentRef>(SQL.appointmentByReference, [reference.trim().toUpperCase()])) ?? null;
     },
     async queryAppointments(filter, offset, limit) {
       let customerIds: number[] | null = null;
-      const customer = customerWhere(filter);
-      if (customer) {
+      const found = customerWhere(filter);
+      if (found) {
         // The trigram index is SQLite's; PostgreSQL reads the company's customers by their conditions.
-        const ids = await db.all<{ id: number }>(customerIdsSql({ ...customer, match: null }, FEW_CUSTOMERS + 1), {
+        const customer = db.dialect === 'sqlite' ? found : { ...found, match: null };
+        const ids = await db.all<{ id: number }>(customerIdsSql(customer, FEW_CUSTOMERS + 1), {
           ...customer.params,
           companyId: filter.companyId,
+          ...(customer.match ? { match: customer.match } : {}),
         });
         if (!ids.length) return [];
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }
-      const { sql, params } = appointmentWhere(filter, customerIds, 'postgres');
+      const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
       return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
     },
     async recordMileage(record) {
-      await db.transaction(async (tx) => {
-        await tx.run(SQL.deleteMileage, [record.appointmentId]);
-        await tx.run(SQL.insertMileage, { ...record });
-      });
+      await db.run(SQL.recordMileage, { ...record });
     },
     async changeAppointmentStatus(change) {
-      // One UPDATE with the old status in its WHERE: of racing writers, the row lock lets one through.
+      // One UPDATE with the old status in its WHERE: of racing writers, one gets through.
       return (await db.run(SQL.changeStatus, { ...change })) === 1;
     },
   };

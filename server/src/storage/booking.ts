@@ -1,8 +1,8 @@
 // Booking: the company's services, who gives each, a staff member's day (hours, breaks, live
 // appointments) and the creation of an appointment in a slot.
-import type { Db } from './database';
 import type { AppointmentStatus } from './appointments';
-import type { Pg } from './pg';
+import { bool } from './database';
+import { type Sql, type SqlRunner, isUniqueViolation } from './sql';
 
 /** Statuses that hold the staff member's time. */
 export const LIVE_STATUSES: readonly AppointmentStatus[] = ['PENDING', 'CONFIRMED', 'ARRIVED'];
@@ -110,9 +110,6 @@ const SQL = {
      LIMIT 1`,
   customer: 'SELECT id, name, email, vehicle_number AS vehicleNumber FROM customers WHERE company_id = ? AND email = ?',
   counter: 'SELECT last_number AS last FROM reference_counters WHERE company_id = ?',
-  highestReference: `
-    SELECT MAX(CAST(substr(reference, length(@prefix) + 2) AS INTEGER)) AS n FROM appointments
-     WHERE company_id = @companyId AND substr(reference, 1, length(@prefix) + 1) = @prefix || '-'`,
   saveCounter:
     'INSERT INTO reference_counters (company_id, last_number) VALUES (?, ?) ON CONFLICT (company_id) DO UPDATE SET last_number = excluded.last_number',
   referenceUsed: 'SELECT id FROM appointments WHERE reference = ?',
@@ -134,107 +131,42 @@ const interval = (b: NewBooking): Interval => {
   return { companyId: b.companyId, staffId: b.staffId, start: b.start, end: b.end, day, dayBefore };
 };
 
-export function sqliteBooking(db: Db): BookingStorage {
-  const q = {
-    services: db.prepare<[number], ServiceRecord>(SQL.services),
-    serviceByName: db.prepare<[number, string], ServiceRecord>(SQL.serviceByName),
-    staffForService: db.prepare<[number], StaffRow>(SQL.staffForService),
-    roles: db.prepare<[number], { role: string }>(SQL.roles),
-    rules: db.prepare<[number], RulesRow>(SQL.rules),
-    hours: db.prepare<[number, number], HoursRow>(SQL.hours),
-    breaks: db.prepare<[number, number], { start: number; end: number }>(SQL.breaks),
-    liveOnDay: db.prepare<{ companyId: number; staffId: number; day: string }, { start: string; end: string }>(SQL.liveOnDay),
-    overlapping: db.prepare<Interval, { id: number }>(SQL.overlapping),
-    customer: db.prepare<[number, string], CustomerRecord>(SQL.customer),
-    counter: db.prepare<[number], { last: number }>(SQL.counter),
-    highestReference: db.prepare<{ companyId: number; prefix: string }, { n: number | null }>(SQL.highestReference),
-    saveCounter: db.prepare<[number, number]>(SQL.saveCounter),
-    referenceUsed: db.prepare<[string], { id: number }>(SQL.referenceUsed),
-    insert: db.prepare(SQL.insert),
-  };
+// The highest numbered reference of the company, where no counter is kept yet. PostgreSQL
+// refuses a CAST of text that is not a number, so only numbered references count there.
+const HIGHEST_REFERENCE = {
+  sqlite: `
+    SELECT MAX(CAST(substr(reference, length(@prefix) + 2) AS INTEGER)) AS n FROM appointments
+     WHERE company_id = @companyId AND substr(reference, 1, length(@prefix) + 1) = @prefix || '-'`,
+  postgres: `
+    SELECT MAX(CAST(substr(reference, length(CAST(@prefix AS TEXT)) + 2) AS BIGINT)) AS n FROM appointments
+     WHERE company_id = @companyId AND left(reference, length(CAST(@prefix AS TEXT)) + 1) = @prefix || '-'
+       AND substr(reference, length(CAST(@prefix AS TEXT)) + 2) ~ '^[0-9]{1,15}$'`,
+};
 
-  const nextReference = (companyId: number, prefix: string): string => {
-    let last = q.counter.get(companyId)?.last ?? q.highestReference.get({ companyId, prefix })?.n ?? 1000;
-    let reference: string;
-    // References written elsewhere (imports, the seed) may already hold the next number.
-    do reference = `${prefix}-${++last}`;
-    while (q.referenceUsed.get(reference));
-    q.saveCounter.run(companyId, last);
-    return reference;
-  };
+// Bookings of one company take turns, so the overlap check, the reference number and the insert
+// see every booking committed before them. SQLite: BEGIN IMMEDIATE takes the file's write lock
+// (another process waits). PostgreSQL: the company's row; NO KEY leaves other writers that only
+// reference the company (new customers, say) free to go on.
+const COMPANY_PREFIX = {
+  sqlite: 'SELECT reference_prefix AS referencePrefix FROM companies WHERE id = ?',
+  postgres: 'SELECT reference_prefix AS referencePrefix FROM companies WHERE id = ? FOR NO KEY UPDATE',
+};
 
-  const create = db.transaction((b: NewBooking): BookingOutcome => {
-    if (q.overlapping.get(interval(b))) {
-      return { ok: false, reason: 'taken' };
-    }
-    const prefix = q.rules.get(b.companyId)?.referencePrefix ?? 'SL';
-    const reference = nextReference(b.companyId, prefix);
-    const { lastInsertRowid } = q.insert.run({
-      ...b,
-      reference,
-      notifyEmail: b.notifyEmail ? 1 : 0,
-      notifySms: b.notifySms ? 1 : 0,
-    });
-    return { ok: true, id: Number(lastInsertRowid), reference };
-  });
-
-  return {
-    async companyServices(companyId) {
-      return q.services.all(companyId);
-    },
-    async serviceByName(companyId, name) {
-      return q.serviceByName.get(companyId, name.trim()) ?? null;
-    },
-    async staffForService(serviceId) {
-      return q.staffForService.all(serviceId).map((s) => ({ ...s, customerBookingAllow: s.customerBookingAllow === 1 }));
-    },
-    async userRoles(userId) {
-      return q.roles.all(userId).map((r) => r.role);
-    },
-    async bookingRules(companyId) {
-      const row = q.rules.get(companyId);
-      return row ? { ...row, autoConfirm: row.autoConfirm === 1 } : null;
-    },
-    async dayHours(companyId, weekday) {
-      const row = q.hours.get(companyId, weekday);
-      return row ? { ...row, isOpen: row.isOpen === 1 } : null;
-    },
-    async staffBreaksOn(staffId, weekday) {
-      return q.breaks.all(staffId, weekday);
-    },
-    async liveAppointments(companyId, staffId, day) {
-      return q.liveOnDay.all({ companyId, staffId, day });
-    },
-    async customerByEmail(companyId, email) {
-      return q.customer.get(companyId, email.trim()) ?? null;
-    },
-    async createBooking(booking) {
-      try {
-        // IMMEDIATE: another process writing at the same moment waits instead of slipping in between.
-        return create.immediate(booking);
-      } catch (error) {
-        // The one-live-slot index caught a booking the overlap check could not see.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && String(error).includes('live_slot')) {
-          return { ok: false, reason: 'taken' };
-        }
-        throw error;
-      }
-    },
-  };
+/** The company's next free reference, its counter moved on; inside the booking's transaction. */
+async function nextReference(tx: SqlRunner, companyId: number, prefix: string): Promise<string> {
+  let last =
+    (await tx.get<{ last: number }>(SQL.counter, [companyId]))?.last ??
+    (await tx.get<{ n: number | null }>(HIGHEST_REFERENCE[tx.dialect], { companyId, prefix }))?.n ??
+    1000;
+  let reference: string;
+  // References written elsewhere (imports, the seed) may already hold the next number.
+  do reference = `${prefix}-${++last}`;
+  while (await tx.get(SQL.referenceUsed, [reference]));
+  await tx.run(SQL.saveCounter, [companyId, last]);
+  return reference;
 }
 
-// PostgreSQL refuses a CAST of text that is not a number, so only numbered references count.
-const PG_HIGHEST_REFERENCE = `
-  SELECT MAX(CAST(substr(reference, length(CAST(@prefix AS TEXT)) + 2) AS BIGINT)) AS n FROM appointments
-   WHERE company_id = @companyId AND left(reference, length(CAST(@prefix AS TEXT)) + 1) = @prefix || '-'
-     AND substr(reference, length(CAST(@prefix AS TEXT)) + 2) ~ '^[0-9]{1,15}$'`;
-// Bookings of one company queue on its row: the overlap check, the reference number and the
-// insert then see every booking committed before them. NO KEY leaves other writers that only
-// reference the company (new customers, say) free to go on.
-const PG_LOCK_COMPANY = 'SELECT reference_prefix AS "referencePrefix" FROM companies WHERE id = ? FOR NO KEY UPDATE';
-const PG_UNIQUE_VIOLATION = '23505';
-
-export function pgBooking(db: Pg): BookingStorage {
+export function booking(db: Sql): BookingStorage {
   return {
     async companyServices(companyId) {
       return db.all<ServiceRecord>(SQL.services, [companyId]);
@@ -267,31 +199,19 @@ export function pgBooking(db: Pg): BookingStorage {
     },
     async createBooking(b) {
       try {
-        return await db.transaction(async (tx): Promise<BookingOutcome> => {
-          const company = await tx.get<{ referencePrefix: string }>(PG_LOCK_COMPANY, [b.companyId]);
-          if (await tx.get(SQL.overlapping, { ...interval(b) })) return { ok: false, reason: 'taken' };
-          const prefix = company?.referencePrefix ?? 'SL';
-          let last =
-            (await tx.get<{ last: number }>(SQL.counter, [b.companyId]))?.last ??
-            (await tx.get<{ n: number | null }>(PG_HIGHEST_REFERENCE, { companyId: b.companyId, prefix }))?.n ??
-            1000;
-          let reference: string;
-          // References written elsewhere (imports, the seed) may already hold the next number.
-          do reference = `${prefix}-${++last}`;
-          while (await tx.get(SQL.referenceUsed, [reference]));
-          await tx.run(SQL.saveCounter, [b.companyId, last]);
-          const row = await tx.get<{ id: number }>(`${SQL.insert} RETURNING id`, {
-            ...b,
-            reference,
-            notifyEmail: b.notifyEmail ? 1 : 0,
-            notifySms: b.notifySms ? 1 : 0,
-          });
-          return { ok: true, id: row!.id, reference };
-        });
+        return await db.transaction(
+          async (tx): Promise<BookingOutcome> => {
+            const company = await tx.get<{ referencePrefix: string }>(COMPANY_PREFIX[tx.dialect], [b.companyId]);
+            if (await tx.get(SQL.overlapping, { ...interval(b) })) return { ok: false, reason: 'taken' };
+            const reference = await nextReference(tx, b.companyId, company?.referencePrefix ?? 'SL');
+            const id = await tx.insert(SQL.insert, { ...b, reference, notifyEmail: bool(b.notifyEmail), notifySms: bool(b.notifySms) });
+            return { ok: true, id, reference };
+          },
+          { immediate: true },
+        );
       } catch (error) {
         // The one-live-slot index caught a booking the overlap check could not see.
-        const e = error as { code?: string; constraint?: string };
-        if (e.code === PG_UNIQUE_VIOLATION && e.constraint === 'appointments_one_live_slot') return { ok: false, reason: 'taken' };
+        if (isUniqueViolation(error, 'live_slot')) return { ok: false, reason: 'taken' };
         throw error;
       }
     },

@@ -1,6 +1,5 @@
 // The company, its profile and settings, its weekly hours and the users who belong to it.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql } from './sql';
 import type { UserKind } from './sessions';
 
 export interface WeekDayHours {
@@ -89,29 +88,7 @@ function profile(row: CompanyRow, hours: HoursRow[]): CompanyProfile {
   return { ...row, hours: hours.map((h) => ({ ...h, isOpen: h.isOpen === 1 })) } as CompanyProfile;
 }
 
-export function sqliteCompanies(db: Db): CompanyStorage {
-  const q = {
-    companyCount: db.prepare<[], { n: number }>(SQL.companyCount),
-    company: db.prepare<[number], CompanyRow>(SQL.company),
-    hours: db.prepare<[number], HoursRow>(SQL.hours),
-    companyUser: db.prepare<[number, string], CompanyUser>(SQL.companyUser),
-  };
-
-  return {
-    async hasCompanies() {
-      return q.companyCount.get()!.n > 0;
-    },
-    async companyProfile(companyId) {
-      const row = q.company.get(companyId);
-      return row ? profile(row, q.hours.all(companyId)) : null;
-    },
-    async companyUser(companyId, email) {
-      return q.companyUser.get(companyId, email.trim()) ?? null;
-    },
-  };
-}
-
-export function pgCompanies(db: Pg): CompanyStorage {
+export function companies(db: Sql): CompanyStorage {
   return {
     async hasCompanies() {
       return (await db.get<{ n: number }>(SQL.companyCount))!.n > 0;

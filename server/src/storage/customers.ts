@@ -1,7 +1,7 @@
 // Customers: the directory's first page, the searches by part of the name and by vehicle
 // number, and the creation of a customer.
-import { type Db, fold } from './database';
-import type { Pg } from './pg';
+import { fold } from './database';
+import type { Sql } from './sql';
 
 /** A customer as the lookups hand it on. */
 export interface CustomerRow {
@@ -59,56 +59,32 @@ const SQL = {
   role: `SELECT COUNT(*) AS n FROM user_roles WHERE user_id = ? AND role = 'ADD_APT'`,
 };
 
-export function sqliteCustomers(db: Db): CustomerStorage {
-  const page = db.prepare<[number, number, number], CustomerRow>(SQL.page);
-  const byTrigram = db.prepare<[string, number, number], CustomerRow>(`
-    SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = f.rowid
-     WHERE customers_search MATCH ? AND c.company_id = ?
-     ORDER BY f.rowid LIMIT ?`);
-  const byShortPart = db.prepare<[string, number, number], CustomerRow>(`
-    SELECT ${COLUMNS} FROM customers c WHERE instr(fold(c.name), ?) > 0 AND c.company_id = ? ORDER BY c.id LIMIT ?`);
-  const byVehicle = db.prepare<[number, string, number], CustomerRow>(SQL.byVehicle);
-  const insert = db.prepare(SQL.insert);
-  const role = db.prepare<[number], { n: number }>(SQL.role);
-
-  return {
-    async listCustomers(companyId, offset, limit) {
-      return page.all(companyId, limit, offset);
-    },
-    async searchCustomersByName(companyId, part, limit) {
-      const text = fold(part.trim());
-      if (text === '') return [];
-      return [...text].length >= TRIGRAM
-        ? byTrigram.all(searchPhrase('name', text), companyId, limit)
-        : byShortPart.all(text, companyId, limit);
-    },
-    async searchCustomersByVehicle(companyId, vehicleNumber, limit) {
-      const key = vehicleKey(vehicleNumber);
-      return key === '' ? [] : byVehicle.all(companyId, key, limit);
-    },
-    async addCustomer(customer) {
-      return insert.run(customer).changes === 1;
-    },
-    async mayCreateCustomers(userId) {
-      return role.get(userId)!.n > 0;
-    },
-  };
-}
-
 /** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
 const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-export function pgCustomers(db: Pg): CustomerStorage {
-  // Any length of part: the trigram index serves three characters or more, the planner reads the company for less.
-  const byPart = `SELECT ${COLUMNS} FROM customers c WHERE fold(c.name) LIKE ? AND c.company_id = ? ORDER BY c.id LIMIT ?`;
+const NAME_SEARCH = {
+  // customers_search's trigrams serve three characters or more; shorter parts read the company.
+  trigram: `
+    SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = f.rowid
+     WHERE customers_search MATCH ? AND c.company_id = ?
+     ORDER BY f.rowid LIMIT ?`,
+  shortPart: `SELECT ${COLUMNS} FROM customers c WHERE instr(fold(c.name), ?) > 0 AND c.company_id = ? ORDER BY c.id LIMIT ?`,
+  // PostgreSQL, any length of part: its trigram index serves three characters or more, the planner reads the company for less.
+  like: `SELECT ${COLUMNS} FROM customers c WHERE fold(c.name) LIKE ? AND c.company_id = ? ORDER BY c.id LIMIT ?`,
+};
+
+export function customers(db: Sql): CustomerStorage {
   return {
     async listCustomers(companyId, offset, limit) {
       return db.all<CustomerRow>(SQL.page, [companyId, limit, offset]);
     },
     async searchCustomersByName(companyId, part, limit) {
-      const text = part.trim();
+      const text = fold(part.trim());
       if (text === '') return [];
-      return db.all<CustomerRow>(byPart, [`%${likeText(fold(text))}%`, companyId, limit]);
+      if (db.dialect === 'postgres') return db.all<CustomerRow>(NAME_SEARCH.like, [`%${likeText(text)}%`, companyId, limit]);
+      return [...text].length >= TRIGRAM
+        ? db.all<CustomerRow>(NAME_SEARCH.trigram, [searchPhrase('name', text), companyId, limit])
+        : db.all<CustomerRow>(NAME_SEARCH.shortPart, [text, companyId, limit]);
     },
     async searchCustomersByVehicle(companyId, vehicleNumber, limit) {
       const key = vehicleKey(vehicleNumber);

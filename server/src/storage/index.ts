@@ -1,19 +1,19 @@
-// The storage behind the routes: one module per subsystem, each an async interface with its
-// SQLite implementation (`sqliteX(db)`) and its PostgreSQL twin (`pgX(pg)`) side by side, composed
-// here once per store. A new subsystem adds its module, one term to Storage and one line to each
-// of the two lists below (see server/README.md).
-import { type AppointmentStorage, pgAppointments, sqliteAppointments } from './appointments';
-import { type BookingStorage, pgBooking, sqliteBooking } from './booking';
-import { type CompanyStorage, pgCompanies, sqliteCompanies } from './companies';
-import { type CustomerStorage, pgCustomers, sqliteCustomers } from './customers';
-import { type Db, openDatabase } from './database';
-import { type Pg, type PgOptions, isPostgresUrl, openPg } from './pg';
-import { type PushStorage, pgPush, sqlitePush } from './push';
-import { type SeedStorage, pgSeed, sqliteSeed } from './seed';
-import { type SessionStorage, pgSessions, sqliteSessions } from './sessions';
-import { type SettingsStorage, pgSettings, sqliteSettings } from './settings';
-import { type StaffStorage, pgStaff, sqliteStaff } from './staff';
-import { type VehicleStorage, pgVehicles, sqliteVehicles } from './vehicles';
+// The storage behind the routes: one module per subsystem, each an async interface written once
+// over the SQL layer (`x(sql)`, see sql.ts), composed here for either store. A new subsystem adds
+// its module, one term to Storage and one line to the list below (see server/README.md).
+import { type AppointmentStorage, appointments } from './appointments';
+import { type BookingStorage, booking } from './booking';
+import { type CompanyStorage, companies } from './companies';
+import { type CustomerStorage, customers } from './customers';
+import { openDatabase } from './database';
+import { type PgOptions, isPostgresUrl, openPg } from './pg';
+import { type PushStorage, push } from './push';
+import { type SeedStorage, seed } from './seed';
+import { type SessionStorage, sessions } from './sessions';
+import { type SettingsStorage, settings } from './settings';
+import { type Sql, pgSql, sqliteSql } from './sql';
+import { type StaffStorage, staff } from './staff';
+import { type VehicleStorage, vehicles } from './vehicles';
 
 export type Storage = SessionStorage &
   CompanyStorage &
@@ -27,47 +27,38 @@ export type Storage = SessionStorage &
   VehicleStorage & {
     /** "sqlite" or "postgres" */
     readonly kind: StoreKind;
+    /** The SQL layer beneath, for tools and tests. */
+    readonly sql: Sql;
     close(): Promise<void>;
   };
 
 export type StoreKind = 'sqlite' | 'postgres';
 
-const sqliteParts = (db: Db) => [
-  sqliteSessions(db),
-  sqliteCompanies(db),
-  sqliteAppointments(db),
-  sqlitePush(db),
-  sqliteSeed(db),
-  sqliteStaff(db),
-  sqliteBooking(db),
-  sqliteCustomers(db),
-  sqliteSettings(db),
-  sqliteVehicles(db),
+const parts = (sql: Sql) => [
+  sessions(sql),
+  push(sql),
+  companies(sql),
+  staff(sql),
+  settings(sql),
+  vehicles(sql),
+  appointments(sql),
+  customers(sql),
+  booking(sql),
+  seed(sql),
 ];
 
-const pgParts = (pg: Pg) => [
-  pgSessions(pg),
-  pgCompanies(pg),
-  pgAppointments(pg),
-  pgPush(pg),
-  pgSeed(pg),
-  pgStaff(pg),
-  pgBooking(pg),
-  pgCustomers(pg),
-  pgSettings(pg),
-  pgVehicles(pg),
-];
-
-type Parts = Omit<Storage, 'kind' | 'close'>;
+type Parts = Omit<Storage, 'kind' | 'sql' | 'close'>;
 const compose = (parts: object[]) => Object.assign({}, ...parts) as Parts;
 
 /** Opens (creating when missing) a SQLite database file, brings its schema up to date and returns the storage over it. */
 export function openSqliteStorage(file: string): Storage {
   const db = openDatabase(file);
+  const sql = sqliteSql(db);
   let open = true;
   return {
-    ...compose(sqliteParts(db)),
+    ...compose(parts(sql)),
     kind: 'sqlite',
+    sql,
     async close() {
       if (open) {
         open = false;
@@ -80,10 +71,12 @@ export function openSqliteStorage(file: string): Storage {
 /** Opens a pool on a PostgreSQL database, brings its schema up to date and returns the storage over it. */
 export async function openPostgresStorage(url: string, options: PgOptions = {}): Promise<Storage> {
   const pg = await openPg(url, options);
+  const sql = pgSql(pg);
   let open = true;
   return {
-    ...compose(pgParts(pg)),
+    ...compose(parts(sql)),
     kind: 'postgres',
+    sql,
     async close() {
       if (open) {
         open = false;

@@ -1,6 +1,6 @@
-// PostgreSQL beside SQLite: a pool, statements in the text the SQLite modules use (`?` or
-// `@name` parameters, camelCase column names), turned into PostgreSQL's form once per text,
-// and transactions on one pooled connection.
+// PostgreSQL beside SQLite: a pool, statements in the one text the storage modules write for
+// both stores (`?` or `@name` parameters, camelCase column names), turned into PostgreSQL's form
+// once per text, and transactions on one pooled connection. sql.ts puts the modules over it.
 import path from 'node:path';
 import pg from 'pg';
 import { readMigrations } from './migrate';

@@ -1,6 +1,5 @@
 // Device tokens registered for push on messaging channels.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql } from './sql';
 
 export interface PushDevice {
   token: string;
@@ -25,41 +24,7 @@ const SQL = {
   devicesOn: 'SELECT device_token AS token, gateway_type AS gatewayType FROM push_registrations WHERE channel = ? ORDER BY id',
 };
 
-export function sqlitePush(db: Db): PushStorage {
-  const q = {
-    addPush: db.prepare<[string, string, string, string]>(SQL.addPush),
-    removePush: db.prepare<[string, string]>(SQL.removePush),
-    removeDevice: db.prepare<[string]>(SQL.removeDevice),
-    channelsOf: db.prepare<[string], { channel: string }>(SQL.channelsOf),
-    devicesOn: db.prepare<[string], PushDevice>(SQL.devicesOn),
-  };
-  const addAll = db.transaction((token: string, gatewayType: string, channels: string[], at: string) => {
-    for (const channel of channels) q.addPush.run(token, channel, gatewayType, at);
-  });
-  const removeAll = db.transaction((token: string, channels: string[]) => {
-    for (const channel of channels) q.removePush.run(token, channel);
-  });
-
-  return {
-    async addPushChannels(token, gatewayType, channels, at) {
-      addAll(token, gatewayType, channels, at);
-    },
-    async removePushChannels(token, channels) {
-      removeAll(token, channels);
-    },
-    async removePushDevice(token) {
-      q.removeDevice.run(token);
-    },
-    async pushChannelsOf(token) {
-      return q.channelsOf.all(token).map((r) => r.channel);
-    },
-    async pushDevicesOn(channel) {
-      return q.devicesOn.all(channel);
-    },
-  };
-}
-
-export function pgPush(db: Pg): PushStorage {
+export function push(db: Sql): PushStorage {
   return {
     async addPushChannels(token, gatewayType, channels, at) {
       await db.transaction(async (tx) => {

@@ -1,7 +1,6 @@
 // Writes a whole demo world in one go: companies with their users, services, customers and appointments.
-import { type Db, bool } from './database';
-import type { Pg, PgRunner } from './pg';
-import type Database from 'better-sqlite3';
+import { bool } from './database';
+import type { Sql, SqlRunner } from './sql';
 import type { AppointmentStatus } from './appointments';
 import type { CompanySettings } from './companies';
 import type { UserKind } from './sessions';
@@ -236,57 +235,30 @@ async function insertCompany(w: SeedWriter, c: SeedCompany): Promise<void> {
 /** The tables without an id column of their own. */
 const NO_ID = new Set<keyof typeof SQL>(['hours', 'role', 'serviceStaff']);
 
-export function sqliteSeed(db: Db): SeedStorage {
-  const statements = new Map<string, Database.Statement<unknown[]>>();
-  const writer: SeedWriter = {
-    // better-sqlite3 runs synchronously and seeding runs before the service listens, so nothing else lands in the transaction.
-    async insert(statement, params) {
-      let prepared = statements.get(statement);
-      if (!prepared) statements.set(statement, (prepared = db.prepare(SQL[statement])));
-      const info = Array.isArray(params) ? prepared.run(...params) : prepared.run(params as unknown as unknown[]);
-      return Number(info.lastInsertRowid);
-    },
-  };
-  return {
-    async insertWorldIfEmpty(world) {
-      // IMMEDIATE takes the write lock before the emptiness check, so two seeders cannot both write.
-      db.prepare('BEGIN IMMEDIATE').run();
-      try {
-        if (db.prepare<[], { n: number }>(SQL.companyCount).get()!.n > 0) {
-          db.prepare('ROLLBACK').run();
-          return false;
-        }
-        for (const company of world.companies) await insertCompany(writer, company);
-        db.prepare('COMMIT').run();
-        return true;
-      } catch (error) {
-        if (db.inTransaction) db.prepare('ROLLBACK').run();
-        throw error;
-      }
-    },
-  };
-}
-
-export function pgSeed(db: Pg): SeedStorage {
-  const writerOn = (tx: PgRunner): SeedWriter => ({
+export function seed(db: Sql): SeedStorage {
+  const writerOn = (tx: SqlRunner): SeedWriter => ({
     async insert(statement, params) {
       if (NO_ID.has(statement)) {
         await tx.run(SQL[statement], params);
         return 0;
       }
-      return (await tx.get<{ id: number }>(`${SQL[statement]} RETURNING id`, params))!.id;
+      return tx.insert(SQL[statement], params);
     },
   });
   return {
     async insertWorldIfEmpty(world) {
-      return db.transaction(async (tx) => {
-        // Two seeders queue here; the second then finds the companies and writes nothing.
-        await tx.run('LOCK TABLE companies IN EXCLUSIVE MODE');
-        if ((await tx.get<{ n: number }>(SQL.companyCount))!.n > 0) return false;
-        const writer = writerOn(tx);
-        for (const company of world.companies) await insertCompany(writer, company);
-        return true;
-      });
+      return db.transaction(
+        async (tx) => {
+          // Two seeders queue here, the second then finds the companies and writes nothing. SQLite:
+          // IMMEDIATE takes the write lock before the emptiness check. PostgreSQL: the table lock.
+          if (tx.dialect === 'postgres') await tx.run('LOCK TABLE companies IN EXCLUSIVE MODE');
+          if ((await tx.get<{ n: number }>(SQL.companyCount))!.n > 0) return false;
+          const writer = writerOn(tx);
+          for (const company of world.companies) await insertCompany(writer, company);
+          return true;
+        },
+        { immediate: true },
+      );
     },
   };
 }

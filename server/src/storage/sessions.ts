@@ -1,6 +1,5 @@
 // Sign-in, sessions and the failed-attempt limit.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql } from './sql';
 
 export type UserKind = 'owner' | 'staff';
 
@@ -46,8 +45,12 @@ export interface SessionStorage {
   findSession(tokenHash: string, now: number): Promise<SessionInfo | null>;
   deleteSession(tokenHash: string): Promise<void>;
 
-  countFailedLogins(clientKey: string, since: number): Promise<number>;
-  recordFailedLogin(clientKey: string, at: number): Promise<void>;
+  /**
+   * Counts an attempt at `at` against the client, unless `max` attempts since `since` are
+   * counted already; true when it was counted. Taken before the password is checked, so that
+   * attempts sent at once (to any process) cannot all be checked.
+   */
+  reserveLoginAttempt(clientKey: string, at: number, since: number, max: number): Promise<boolean>;
   clearFailedLogins(clientKey: string): Promise<void>;
   /** Drops sessions expired by `now` and failed attempts older than `failedBefore`. */
   pruneExpired(now: number, failedBefore: number): Promise<void>;
@@ -74,61 +77,17 @@ const SQL = {
         JOIN users o ON o.company_id = c.id AND o.kind = 'owner'
        WHERE s.token_hash = ? AND s.expires_at > ?`,
   deleteSession: 'DELETE FROM sessions WHERE token_hash = ?',
-  countFailed: 'SELECT COUNT(*) AS n FROM failed_logins WHERE client_key = ? AND attempted_at >= ?',
-  recordFailed: 'INSERT INTO failed_logins (client_key, attempted_at) VALUES (?, ?)',
+  // One statement, so the count and the new row go together.
+  reserveAttempt: `
+      INSERT INTO failed_logins (client_key, attempted_at)
+      SELECT CAST(@clientKey AS TEXT), CAST(@at AS BIGINT)
+       WHERE (SELECT COUNT(*) FROM failed_logins WHERE client_key = @clientKey AND attempted_at >= @since) < @max`,
   clearFailed: 'DELETE FROM failed_logins WHERE client_key = ?',
   pruneSessions: 'DELETE FROM sessions WHERE expires_at <= ?',
   pruneFailed: 'DELETE FROM failed_logins WHERE attempted_at < ?',
 };
 
-export function sqliteSessions(db: Db): SessionStorage {
-  const q = {
-    loginUser: db.prepare<[string, UserKind], LoginRow>(SQL.loginUser),
-    roles: db.prepare<[number], { role: string }>(SQL.roles),
-    createSession: db.prepare<[string, number, number, number, number]>(SQL.createSession),
-    findSession: db.prepare<[string, number], SessionInfo>(SQL.findSession),
-    deleteSession: db.prepare<[string]>(SQL.deleteSession),
-    countFailed: db.prepare<[string, number], { n: number }>(SQL.countFailed),
-    recordFailed: db.prepare<[string, number]>(SQL.recordFailed),
-    clearFailed: db.prepare<[string]>(SQL.clearFailed),
-    pruneSessions: db.prepare<[number]>(SQL.pruneSessions),
-    pruneFailed: db.prepare<[number]>(SQL.pruneFailed),
-  };
-
-  return {
-    async findLoginUser(email, kind) {
-      const row = q.loginUser.get(email, kind);
-      if (!row) return null;
-      const roles = q.roles.all(row.userId).map((r) => r.role);
-      const user: LoginUser = { ...row, roles };
-      return user;
-    },
-    async createSession(s) {
-      q.createSession.run(s.tokenHash, s.userId, s.companyId, s.createdAt, s.expiresAt);
-    },
-    async findSession(tokenHash, now) {
-      return q.findSession.get(tokenHash, now) ?? null;
-    },
-    async deleteSession(tokenHash) {
-      q.deleteSession.run(tokenHash);
-    },
-    async countFailedLogins(clientKey, since) {
-      return q.countFailed.get(clientKey, since)!.n;
-    },
-    async recordFailedLogin(clientKey, at) {
-      q.recordFailed.run(clientKey, at);
-    },
-    async clearFailedLogins(clientKey) {
-      q.clearFailed.run(clientKey);
-    },
-    async pruneExpired(now, failedBefore) {
-      q.pruneSessions.run(now);
-      q.pruneFailed.run(failedBefore);
-    },
-  };
-}
-
-export function pgSessions(db: Pg): SessionStorage {
+export function sessions(db: Sql): SessionStorage {
   return {
     async findLoginUser(email, kind) {
       const row = await db.get<LoginRow>(SQL.loginUser, [email, kind]);
@@ -145,11 +104,19 @@ export function pgSessions(db: Pg): SessionStorage {
     async deleteSession(tokenHash) {
       await db.run(SQL.deleteSession, [tokenHash]);
     },
-    async countFailedLogins(clientKey, since) {
-      return (await db.get<{ n: number }>(SQL.countFailed, [clientKey, since]))!.n;
-    },
-    async recordFailedLogin(clientKey, at) {
-      await db.run(SQL.recordFailed, [clientKey, at]);
+    async reserveLoginAttempt(clientKey, at, since, max) {
+      const attempt = { clientKey, at, since, max };
+      // SQLite: a writing statement takes the file's write lock before it reads, so other
+      // processes wait. PostgreSQL, under read committed, would let two attempts count the rows
+      // before either adds its own: the client's attempts take turns on an advisory lock.
+      const counted =
+        db.dialect === 'sqlite'
+          ? await db.run(SQL.reserveAttempt, attempt)
+          : await db.transaction(async (tx) => {
+              await tx.run("SELECT pg_advisory_xact_lock(hashtext('slotrova sign-in ' || CAST(? AS TEXT)))", [clientKey]);
+              return tx.run(SQL.reserveAttempt, attempt);
+            });
+      return counted === 1;
     },
     async clearFailedLogins(clientKey) {
       await db.run(SQL.clearFailed, [clientKey]);

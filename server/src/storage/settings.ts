@@ -1,7 +1,7 @@
-// The owner's changes to the company's settings. Each change is one transaction: it is
-// stored whole or not at all. The profile that reads them back is companies.ts.
-import { type Db, bool } from './database';
-import type { Pg } from './pg';
+// The owner's changes to the company's settings. Each change is stored whole or not at all (one
+// statement, or the week in one transaction). The profile that reads them back is companies.ts.
+import { bool } from './database';
+import type { Sql } from './sql';
 
 export interface CompanyDetailsUpdate {
   name: string;
@@ -82,65 +82,20 @@ const onlineValues = (id: number, u: OnlineBookingUpdate) => [
   id,
 ];
 
-export function sqliteSettings(db: Db): SettingsStorage {
-  const q = {
-    details: db.prepare<[string, string, number]>(SQL.details),
-    contact: db.prepare<[string, string, string, string, string, string, number]>(SQL.contact),
-    online: db.prepare<unknown[]>(SQL.online),
-    sms: db.prepare<[number, number, number]>(SQL.sms),
-    openDay: db.prepare<[number, number, string, string]>(SQL.openDay),
-    closeDay: db.prepare<[number, number, string, string]>(SQL.closeDay),
-  };
-
-  const week = db.transaction((companyId: number, days: BusinessDayUpdate[]) => {
-    for (const d of days) {
-      if (d.isOpen) q.openDay.run(companyId, d.day, d.openTime, d.closeTime);
-      else q.closeDay.run(companyId, d.day, DEFAULT_OPEN, DEFAULT_CLOSE);
-    }
-  });
-  // A single statement is atomic already; the transaction keeps every save alike should one grow.
-  const one = <A extends unknown[]>(run: (...args: A) => unknown) => db.transaction((...args: A) => void run(...args));
-  const details = one((id: number, u: CompanyDetailsUpdate) => q.details.run(u.name, u.bookingUrl, id));
-  const contact = one((id: number, u: ContactDetailsUpdate) =>
-    q.contact.run(u.mobile, u.landline, u.secondaryEmail, u.fbUrl, u.twitterUrl, u.websiteUrl, id),
-  );
-  const online = one((id: number, u: OnlineBookingUpdate) => q.online.run(...onlineValues(id, u)));
-  const sms = one((id: number, u: SmsOptionsUpdate) => q.sms.run(bool(u.appointmentCreateSms), bool(u.appointmentUpdateSms), id));
-
-  return {
-    async updateCompanyDetails(companyId, update) {
-      details(companyId, update);
-    },
-    async updateContactDetails(companyId, update) {
-      contact(companyId, update);
-    },
-    async updateOnlineBookingOptions(companyId, update) {
-      online(companyId, update);
-    },
-    async updateSmsOptions(companyId, update) {
-      sms(companyId, update);
-    },
-    async updateBusinessHours(companyId, days) {
-      week(companyId, days);
-    },
-  };
-}
-
-export function pgSettings(db: Pg): SettingsStorage {
-  // One statement is a transaction of its own here.
-  const one = (sql: string, values: unknown[]) => db.run(sql, values);
+export function settings(db: Sql): SettingsStorage {
+  // One statement is atomic on both stores.
   return {
     async updateCompanyDetails(companyId, u) {
-      await one(SQL.details, [u.name, u.bookingUrl, companyId]);
+      await db.run(SQL.details, [u.name, u.bookingUrl, companyId]);
     },
     async updateContactDetails(companyId, u) {
-      await one(SQL.contact, [u.mobile, u.landline, u.secondaryEmail, u.fbUrl, u.twitterUrl, u.websiteUrl, companyId]);
+      await db.run(SQL.contact, [u.mobile, u.landline, u.secondaryEmail, u.fbUrl, u.twitterUrl, u.websiteUrl, companyId]);
     },
     async updateOnlineBookingOptions(companyId, u) {
-      await one(SQL.online, onlineValues(companyId, u));
+      await db.run(SQL.online, onlineValues(companyId, u));
     },
     async updateSmsOptions(companyId, u) {
-      await one(SQL.sms, [bool(u.appointmentCreateSms), bool(u.appointmentUpdateSms), companyId]);
+      await db.run(SQL.sms, [bool(u.appointmentCreateSms), bool(u.appointmentUpdateSms), companyId]);
     },
     async updateBusinessHours(companyId, days) {
       await db.transaction(async (tx) => {

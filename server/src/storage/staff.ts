@@ -1,6 +1,5 @@
 // The company's staff members and services, and each member's provided services and breaks.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql, SqlRunner } from './sql';
 
 export interface StaffRecord {
   id: number;
@@ -64,6 +63,9 @@ const SQL = {
   provided: `SELECT s.id, s.name, s.price, s.duration_min AS durationMin, CASE WHEN ss.user_id IS NULL THEN 0 ELSE 1 END AS provided
          FROM services s LEFT JOIN service_staff ss ON ss.service_id = s.id AND ss.user_id = ?
         WHERE s.company_id = ? ORDER BY s.position, s.id`,
+  // PostgreSQL: replacing writers of one member's lists take turns on the member's row; NO KEY
+  // leaves the foreign-key checks of other writes (an appointment for the member) unblocked.
+  lockMember: 'SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE',
   clearServices: 'DELETE FROM service_staff WHERE user_id = ?',
   addService: 'INSERT INTO service_staff (service_id, user_id) VALUES (?, ?)',
   breaks: 'SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min, end_min',
@@ -71,60 +73,9 @@ const SQL = {
   addBreak: 'INSERT INTO staff_breaks (user_id, day, start_min, end_min) VALUES (?, ?, ?, ?)',
 };
 
-export function sqliteStaff(db: Db): StaffStorage {
-  const q = {
-    members: db.prepare<[number], StaffRow>(SQL.members),
-    byEmail: db.prepare<[number, string], StaffRow>(SQL.byEmail),
-    byId: db.prepare<[number, number], StaffRow>(SQL.byId),
-    services: db.prepare<[number], ServiceRecord>(SQL.services),
-    provided: db.prepare<[number, number], ProvidedRow>(SQL.provided),
-    clearServices: db.prepare<[number]>(SQL.clearServices),
-    addService: db.prepare<[number, number]>(SQL.addService),
-    breaks: db.prepare<[number], StaffBreak>(SQL.breaks),
-    clearBreaks: db.prepare<[number]>(SQL.clearBreaks),
-    addBreak: db.prepare<[number, number, number, number]>(SQL.addBreak),
-  };
-
-  const replaceServices = db.transaction((staffId: number, serviceIds: number[]) => {
-    q.clearServices.run(staffId);
-    for (const id of new Set(serviceIds)) q.addService.run(id, staffId);
-  });
-  const replaceBreaks = db.transaction((staffId: number, breaks: StaffBreak[]) => {
-    q.clearBreaks.run(staffId);
-    for (const b of breaks) q.addBreak.run(staffId, b.day, b.startMin, b.endMin);
-  });
-
-  return {
-    async staffMembers(companyId) {
-      return q.members.all(companyId).map(staffRecord);
-    },
-    async staffMemberByEmail(companyId, email) {
-      const row = q.byEmail.get(companyId, email.trim());
-      return row ? staffRecord(row) : null;
-    },
-    async staffMemberById(companyId, id) {
-      const row = q.byId.get(companyId, id);
-      return row ? staffRecord(row) : null;
-    },
-    async serviceList(companyId) {
-      return q.services.all(companyId);
-    },
-    async providedServices(companyId, staffId) {
-      return q.provided.all(staffId, companyId).map((s) => ({ ...s, provided: s.provided === 1 }));
-    },
-    async setProvidedServices(staffId, serviceIds) {
-      replaceServices(staffId, serviceIds);
-    },
-    async staffBreaks(staffId) {
-      return q.breaks.all(staffId);
-    },
-    async setStaffBreaks(staffId, breaks) {
-      replaceBreaks(staffId, breaks);
-    },
-  };
-}
-
-export function pgStaff(db: Pg): StaffStorage {
+export function staff(db: Sql): StaffStorage {
+  // SQLite: the first DELETE takes the file's write lock, so replacing writers take turns already.
+  const lockMember = (tx: SqlRunner, staffId: number) => (tx.dialect === 'postgres' ? tx.run(SQL.lockMember, [staffId]) : null);
   return {
     async staffMembers(companyId) {
       return (await db.all<StaffRow>(SQL.members, [companyId])).map(staffRecord);
@@ -145,6 +96,7 @@ export function pgStaff(db: Pg): StaffStorage {
     },
     async setProvidedServices(staffId, serviceIds) {
       await db.transaction(async (tx) => {
+        await lockMember(tx, staffId);
         await tx.run(SQL.clearServices, [staffId]);
         for (const id of new Set(serviceIds)) await tx.run(SQL.addService, [id, staffId]);
       });
@@ -154,6 +106,7 @@ export function pgStaff(db: Pg): StaffStorage {
     },
     async setStaffBreaks(staffId, breaks) {
       await db.transaction(async (tx) => {
+        await lockMember(tx, staffId);
         await tx.run(SQL.clearBreaks, [staffId]);
         for (const b of breaks) await tx.run(SQL.addBreak, [staffId, b.day, b.startMin, b.endMin]);
       });

@@ -1,7 +1,6 @@
 // Vehicles: every mileage reading of a customer's vehicles, their next service, the services
 // falling due in a range of days, and the company's service interval.
-import type { Db } from './database';
-import type { Pg } from './pg';
+import type { Sql } from './sql';
 import { vehicleKey } from './customers';
 
 export interface VehicleReading {
@@ -55,12 +54,18 @@ const NUMBERED = (scope: string) => `
 
 type ReadingRow = { vehicle_key: string; vehicle_number: string; mileage: string; read_on: string; next_service_date: string | null; n: number };
 
+const readingsSql = (noKey: string) => `
+      SELECT * FROM (${NUMBERED(`r.customer_id = @customerId AND (${noKey} OR r.vehicle_key = @key)`)}) numbered
+       WHERE n <= @limit
+       ORDER BY read_on DESC, n`;
+
 const SQL = {
   customer: 'SELECT id FROM customers WHERE company_id = ? AND email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
-  readings: `
-      SELECT * FROM (${NUMBERED('r.customer_id = @customerId AND (@key IS NULL OR r.vehicle_key = @key)')}) numbered
-       WHERE n <= @limit
-       ORDER BY read_on DESC, n`,
+  readings: {
+    sqlite: readingsSql('@key IS NULL'),
+    // PostgreSQL cannot infer the key's type from "IS NULL" alone.
+    postgres: readingsSql('@key::text IS NULL'),
+  },
   due: `
       SELECT c.name AS customerName, c.email AS customerEmail, c.mobile AS customerMobile,
              v.vehicle_number AS vehicleNumber, v.next_service_date AS nextServiceDate
@@ -90,32 +95,8 @@ function histories(rows: ReadingRow[]): VehicleHistory[] {
 
 const keyOf = (vehicleNumber: string | null) => (vehicleNumber === null ? null : vehicleKey(vehicleNumber.trim()));
 
-export function sqliteVehicles(db: Db): VehicleStorage {
-  const q = {
-    customer: db.prepare<[number, string], { id: number }>(SQL.customer),
-    readings: db.prepare<{ customerId: number; key: string | null; limit: number }, ReadingRow>(SQL.readings),
-    due: db.prepare<{ companyId: number; from: string; to: string; limit: number }, ServiceDue>(SQL.due),
-    interval: db.prepare<[number], ServiceInterval>(SQL.interval),
-  };
-
-  return {
-    async vehicleHistory(companyId, customerEmail, vehicleNumber, limit) {
-      const customer = q.customer.get(companyId, customerEmail.trim());
-      if (!customer) return null;
-      return histories(q.readings.all({ customerId: customer.id, key: keyOf(vehicleNumber), limit }));
-    },
-    async servicesDue(companyId, from, to, limit) {
-      return q.due.all({ companyId, from, to, limit });
-    },
-    async serviceInterval(companyId) {
-      return q.interval.get(companyId) ?? DEFAULT_INTERVAL;
-    },
-  };
-}
-
-export function pgVehicles(db: Pg): VehicleStorage {
-  // The key's type is told, since PostgreSQL cannot infer it from "IS NULL" alone.
-  const readings = SQL.readings.replace('@key IS NULL', '@key::text IS NULL');
+export function vehicles(db: Sql): VehicleStorage {
+  const readings = SQL.readings[db.dialect];
   return {
     async vehicleHistory(companyId, customerEmail, vehicleNumber, limit) {
       const customer = await db.get<{ id: number }>(SQL.customer, [companyId, customerEmail.trim()]);
