@@ -28,10 +28,6 @@ export class Fields {
     return new Fields(body as Record<string, unknown>);
   }
 
-  has(name: string): boolean {
-    return this.record[name] !== undefined;
-  }
-
   text(name: string, options: { max?: number } = {}): string {
     const value = this.record[name];
     if (value === undefined) throw badRequest(`Field "${name}" is missing`);
@@ -45,6 +41,18 @@ export class Fields {
   optionalText(name: string, fallback = '', options: { max?: number } = {}): string {
     const value = this.record[name];
     return value === undefined || value === null ? fallback : this.text(name, options);
+  }
+
+  /** Absent or null read as null; a saved empty text stays "". */
+  textOrNull(name: string, options: { max?: number } = {}): string | null {
+    const value = this.record[name];
+    return value === undefined || value === null ? null : this.text(name, options);
+  }
+
+  flag(name: string): boolean {
+    const value = this.present(name);
+    if (typeof value !== 'boolean') throw badRequest(`Field "${name}" must be true or false`);
+    return value;
   }
 
   oneOf<T extends string>(name: string, choices: readonly T[]): T {
@@ -62,6 +70,36 @@ export class Fields {
       throw badRequest(`Field "${name}" must be a whole number, 0 or more`);
     }
     if (options.max !== undefined && value > options.max) throw badRequest(`Field "${name}" is too large`);
+    return value;
+  }
+
+  wholeIn(name: string, min: number, max: number): number {
+    const value = this.present(name);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+      throw badRequest(`Field "${name}" must be a whole number from ${min} to ${max}`);
+    }
+    return value;
+  }
+
+  /** A record id, as a number or as decimal text (a scene reloaded in a browser sends text). */
+  id(name: string, what: string): number {
+    const value = this.present(name);
+    const id = typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value.trim()) : value;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest(`Field "${name}" must be ${what}`);
+    return id;
+  }
+
+  /** The items unchecked: the caller knows their shape. `of` names them in the messages. */
+  list(name: string, options: { of: string; max: number }): unknown[] {
+    const value = this.present(name);
+    if (!Array.isArray(value)) throw badRequest(`Field "${name}" must be a list of ${options.of}`);
+    if (value.length > options.max) throw badRequest(`Field "${name}" may hold at most ${options.max} ${options.of}`);
+    return value;
+  }
+
+  private present(name: string): unknown {
+    const value = this.record[name];
+    if (value === undefined) throw badRequest(`Field "${name}" is missing`);
     return value;
   }
 }

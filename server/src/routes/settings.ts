@@ -20,25 +20,6 @@ function plainText(fields: Fields, name: string, max: number): string {
   return value;
 }
 
-/** The body as received; Fields has already checked that it is a JSON object. */
-type Body = Record<string, unknown>;
-
-function flag(body: Body, name: string): boolean {
-  const value = body[name];
-  if (value === undefined) throw badRequest(`Field "${name}" is missing`);
-  if (typeof value !== 'boolean') throw badRequest(`Field "${name}" must be true or false`);
-  return value;
-}
-
-function wholeIn(body: Body, name: string, min: number, max: number): number {
-  const value = body[name];
-  if (value === undefined) throw badRequest(`Field "${name}" is missing`);
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw badRequest(`Field "${name}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
 /** The days in the order of the week, with the prefixes of their two fields. */
 export const DAY_PREFIXES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export const CLOSED = '-1';
@@ -108,26 +89,24 @@ export function settingsRoutes({ storage, endpoint }: RouteContext): void {
     return ok;
   });
 
-  endpoint('wsUpdateOnlineBookingOption', async ({ fields, session, request }) => {
+  endpoint('wsUpdateOnlineBookingOption', async ({ fields, session }) => {
     ownerOfCompany(session, fields);
-    const body = request.body as Body;
     const update = {
-      fixedTimeSlot: flag(body, 'fixedTimeSlot'),
-      allowBooking: flag(body, 'allowBooking'),
-      staffEnable: flag(body, 'staffEnable'),
-      autoConfirm: flag(body, 'autoConfirm'),
-      cancellationTime: wholeIn(body, 'cancellationTime', -2, MAX_MINUTES),
-      bookingEnableStartMin: wholeIn(body, 'bookingEnableStartMin', 0, MAX_MINUTES),
-      bookingEnableEndMin: wholeIn(body, 'bookingEnableEndMin', 0, MAX_DAYS),
+      fixedTimeSlot: fields.flag('fixedTimeSlot'),
+      allowBooking: fields.flag('allowBooking'),
+      staffEnable: fields.flag('staffEnable'),
+      autoConfirm: fields.flag('autoConfirm'),
+      cancellationTime: fields.wholeIn('cancellationTime', -2, MAX_MINUTES),
+      bookingEnableStartMin: fields.wholeIn('bookingEnableStartMin', 0, MAX_MINUTES),
+      bookingEnableEndMin: fields.wholeIn('bookingEnableEndMin', 0, MAX_DAYS),
     };
     await storage.updateOnlineBookingOptions(session.companyId, update);
     return ok;
   });
 
-  endpoint('wsUpdateSmsOption', async ({ fields, session, request }) => {
+  endpoint('wsUpdateSmsOption', async ({ fields, session }) => {
     ownerOfCompany(session, fields);
-    const body = request.body as Body;
-    const update = { appointmentCreateSms: flag(body, 'appointmentCreateSms'), appointmentUpdateSms: flag(body, 'appointmentUpdateSms') };
+    const update = { appointmentCreateSms: fields.flag('appointmentCreateSms'), appointmentUpdateSms: fields.flag('appointmentUpdateSms') };
     await storage.updateSmsOptions(session.companyId, update);
     return ok;
   });

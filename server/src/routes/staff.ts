@@ -26,27 +26,11 @@ function staffMember(m: StaffRecord) {
 const companyService = (s: ServiceRecord) => ({ id: s.id, name: s.name, price: s.price, duration: s.durationMin });
 const providedService = (s: ProvidedService) => ({ ...companyService(s), isProvide: s.provided });
 
-/** The request's own fields, for the array-valued ones that Fields has no reader for. */
-function rawField(body: unknown, name: string): unknown {
-  return (body as Record<string, unknown>)[name];
-}
-
-/** `staffId` as a number or as decimal text (a scene reloaded in a browser gives text). */
-export function readStaffId(fields: Fields, body: unknown): number {
-  if (!fields.has('staffId')) throw badRequest('Field "staffId" is missing');
-  const value = rawField(body, 'staffId');
-  const id = typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value.trim()) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest('Field "staffId" must be a staff member\'s id');
-  return id;
-}
+const readStaffId = (fields: Fields) => fields.id('staffId', "a staff member's id");
 
 /** A list of service ids, each a positive whole number, none twice. */
-export function readServiceIds(body: unknown): number[] {
-  const value = rawField(body, 'serviceIds');
-  if (value === undefined) throw badRequest('Field "serviceIds" is missing');
-  if (!Array.isArray(value)) throw badRequest('Field "serviceIds" must be a list of service ids');
-  if (value.length > 1000) throw badRequest('Field "serviceIds" lists too many services');
-  const ids = value.map((id) => {
+function readServiceIds(fields: Fields): number[] {
+  const ids = fields.list('serviceIds', { of: 'service ids', max: 1000 }).map((id) => {
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest('Field "serviceIds" must hold service ids only');
     return id;
   });
@@ -55,11 +39,8 @@ export function readServiceIds(body: unknown): number[] {
 }
 
 /** A week of breaks: each on a day 1..7, ending after it starts, within the day, not overlapping another that day. */
-export function readBreaks(body: unknown): StaffBreak[] {
-  const value = rawField(body, 'breaks');
-  if (value === undefined) throw badRequest('Field "breaks" is missing');
-  if (!Array.isArray(value)) throw badRequest('Field "breaks" must be a list of breaks');
-  if (value.length > MAX_BREAKS) throw badRequest(`Field "breaks" may hold at most ${MAX_BREAKS} breaks`);
+function readBreaks(fields: Fields): StaffBreak[] {
+  const value = fields.list('breaks', { of: 'breaks', max: MAX_BREAKS });
   const whole = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
   const breaks = value.map((b, i): StaffBreak => {
     if (b === null || typeof b !== 'object' || Array.isArray(b)) throw badRequest(`Break ${i + 1} must be a record of day, startMin and endMin`);
@@ -125,17 +106,17 @@ export function staffRoutes({ storage, endpoint }: RouteContext): void {
     return { status: true, serviceList: services.map(companyService) };
   });
 
-  endpoint('wsLoadServicesByStaff', async ({ fields, session, request }) => {
+  endpoint('wsLoadServicesByStaff', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    const member = await memberInScope(storage, session, readStaffId(fields, request.body));
+    const member = await memberInScope(storage, session, readStaffId(fields));
     const services = await storage.providedServices(session.companyId, member.id);
     return { status: true, serviceList: services.map(providedService) };
   });
 
-  endpoint('wsUpdateServicesByStaff', async ({ fields, session, request }) => {
+  endpoint('wsUpdateServicesByStaff', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    const staffId = readStaffId(fields, request.body);
-    const serviceIds = readServiceIds(request.body);
+    const staffId = readStaffId(fields);
+    const serviceIds = readServiceIds(fields);
     const member = await memberInScope(storage, session, staffId);
     const known = new Set((await storage.serviceList(session.companyId)).map((s) => s.id));
     const foreign = serviceIds.find((id) => !known.has(id));
@@ -145,16 +126,16 @@ export function staffRoutes({ storage, endpoint }: RouteContext): void {
     return { status: true, serviceList: services.map(providedService) };
   });
 
-  endpoint('wsLoadBreaksByStaff', async ({ fields, session, request }) => {
+  endpoint('wsLoadBreaksByStaff', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    const member = await memberInScope(storage, session, readStaffId(fields, request.body));
+    const member = await memberInScope(storage, session, readStaffId(fields));
     return { status: true, week: await weekOf(session, member.id) };
   });
 
-  endpoint('wsUpdateBreaksByStaff', async ({ fields, session, request }) => {
+  endpoint('wsUpdateBreaksByStaff', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: 320 }));
-    const staffId = readStaffId(fields, request.body);
-    const breaks = readBreaks(request.body);
+    const staffId = readStaffId(fields);
+    const breaks = readBreaks(fields);
     const member = await memberInScope(storage, session, staffId);
     await storage.setStaffBreaks(member.id, breaks);
     return { status: true, week: await weekOf(session, member.id) };

@@ -27,12 +27,6 @@ function dayOf(fields: Fields, name: string): string {
   return day;
 }
 
-function flag(body: unknown, name: string): boolean {
-  const value = (body as Record<string, unknown>)[name];
-  if (typeof value !== 'boolean') throw badRequest(`Field "${name}" must be true or false`);
-  return value;
-}
-
 function serviceRow(s: ServiceRecord) {
   return { id: s.id, name: s.name, price: s.price, duration: s.durationMin };
 }
@@ -87,7 +81,7 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     return { status: true, appointmentTimeSlotList };
   });
 
-  endpoint('addAppoinmentMobile', async ({ fields, session, request }) => {
+  endpoint('addAppoinmentMobile', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: EMAIL_MAX }));
     const staffEmail = fields.text('staffName', { max: EMAIL_MAX });
     fields.text('service', { max: NAME_MAX });
@@ -98,9 +92,9 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     const startMin = parseSlotLabel(timeText);
     if (startMin === null) throw badRequest('Field "time" must be a time such as 9:30 AM');
     // Left out (or null) while the user saved no note; a saved empty note is kept as "".
-    const note = fields.has('note') && (request.body as Record<string, unknown>).note !== null ? fields.text('note', { max: NOTE_MAX }) : null;
-    const notifyEmail = flag(request.body, 'allowEmails');
-    const notifySms = flag(request.body, 'allowSms');
+    const note = fields.textOrNull('note', { max: NOTE_MAX });
+    const notifyEmail = fields.flag('allowEmails');
+    const notifySms = fields.flag('allowSms');
     const vehicleText = fields.optionalText('vehicleNumber', '', { max: VEHICLE_MAX }).trim();
 
     const service = await serviceOf(session, fields, 'service');
