@@ -16,7 +16,7 @@ const SERVER = path.join(__dirname, '..');
  * which would stall the service it talks to in this process.
  */
 function world(args: string[], serviceUrl = service.url): Promise<{ code: number | null; out: string }> {
-  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/world.ts', ...args], {
+  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/commands/world.ts', ...args], {
     cwd: SERVER,
     env: { ...process.env, SLOTROVA_DB: service.settings.dbFile, SLOTROVA_SERVICE_URL: serviceUrl },
   });

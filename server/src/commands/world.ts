@@ -1,12 +1,12 @@
 // npm run world -- <command>: acts on the world as an outside client would (the booking web
 // site, the business's back office), changing SLOTROVA_DB and announcing through the running
 // service's messaging stand-in at SLOTROVA_SERVICE_URL.
-import { changeStatus } from './appointments/status';
-import { httpPublisher } from './messaging/client';
-import { loadSettings } from './settings';
-import { openStorage } from './storage';
-import { describeDatabase } from './storage/pg';
-import { APPOINTMENT_STATUSES, type AppointmentStatus } from './storage/appointments';
+import { changeStatus } from '../appointments/status';
+import { httpPublisher } from '../messaging/client';
+import { loadSettings } from '../settings';
+import { openStorage } from '../storage';
+import { describeDatabase } from '../storage/pg';
+import { APPOINTMENT_STATUSES, type AppointmentStatus } from '../storage/appointments';
 
 const USAGE = `Usage:
   npm run world -- status <reference> <STATUS> [reason]   STATUS: ${APPOINTMENT_STATUSES.join(', ')}

@@ -1,9 +1,9 @@
 // npm run seed: writes the demo world into SLOTROVA_DB unless it already holds data.
-import { loadSettings } from './settings';
-import { openStorage } from './storage';
-import { describeDatabase } from './storage/pg';
-import { demoSignInLines } from './seed/demo';
-import { seedIfEmpty } from './seed/index';
+import { loadSettings } from '../settings';
+import { openStorage } from '../storage';
+import { describeDatabase } from '../storage/pg';
+import { demoSignInLines } from '../seed/demo';
+import { seedIfEmpty } from '../seed/index';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
