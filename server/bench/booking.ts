@@ -17,7 +17,7 @@ import { randomSource } from '../src/seed/world';
 import { seedIfEmpty } from '../src/seed/index';
 import { openSqliteStorage } from '../src/storage';
 import { slotsFor } from '../src/booking/schedule';
-import { addDays, at, localDay } from '../src/time';
+import { addDays, at, localDay, toUsDate } from '../src/time';
 
 const SIZES = (process.env.BENCH_BOOKING_SIZES ?? '10000,1000000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
@@ -72,7 +72,6 @@ function startService(db: string): Promise<{ url: string; stop: () => void }> {
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const us = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 
 async function measure(size: number, today: string): Promise<Record<string, { median: number; p99: number }>> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slotrova-bench-booking-'));
@@ -122,13 +121,13 @@ async function measure(size: number, today: string): Promise<Record<string, { me
     const cases: Case[] = [
       ['slots: one day of one staff member', () =>
         call('wsGetBookingTimeSlot', {
-          appId: 'VendorApp', companyOwnerId: GREENLINE.ownerEmail, currentDate: us(nextDay()), numberOfNextDate: 0,
+          appId: 'VendorApp', companyOwnerId: GREENLINE.ownerEmail, currentDate: toUsDate(nextDay()), numberOfNextDate: 0,
           serviceName: 'General Service', staff: RAVI.email, userType: 'VENDER',
         })],
       ['creation: a free 4:00 PM slot', () =>
         call('addAppoinmentMobile', {
           staffName: RAVI.email, service: 'Oil Change', customerName: KNOWN_CUSTOMER.name, customerId: KNOWN_CUSTOMER.email,
-          date: us(nextDay()), time: '4:00 PM', allowEmails: true, allowSms: true, vehicleNumber: null, ownerId: GREENLINE.ownerEmail,
+          date: toUsDate(nextDay()), time: '4:00 PM', allowEmails: true, allowSms: true, vehicleNumber: null, ownerId: GREENLINE.ownerEmail,
         }), (reply: { appointment: { id: number } }) => cancel(reply.appointment.id)],
       ['trivial: vendor profile (transport floor)', () => call('wsMobileVendorProfile', { ownerId: GREENLINE.ownerEmail })],
     ];

@@ -23,7 +23,7 @@ import { seedIfEmpty } from '../src/seed/index';
 import { randomSource } from '../src/seed/world';
 import { openPostgresStorage, openSqliteStorage } from '../src/storage';
 import { registerFunctions } from '../src/storage/database';
-import { addDays, at, localDay } from '../src/time';
+import { addDays, at, localDay, toUsDate } from '../src/time';
 
 const APPOINTMENTS = Number(process.env.BENCH_APPOINTMENTS ?? 1_000_000);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 5_000);
@@ -229,7 +229,6 @@ function rssMb(pids: number[]): number {
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const us = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 
 interface Target {
   name: string;
@@ -240,7 +239,7 @@ interface Target {
 function targets(today: string): Target[] {
   const owner = GREENLINE.ownerEmail;
   const search = {
-    contact: '', customerId: '', customerName: '', date: us(today), eventStatus: '', firstIndex: 0, ownerId: owner, refernce: '',
+    contact: '', customerId: '', customerName: '', date: toUsDate(today), eventStatus: '', firstIndex: 0, ownerId: owner, refernce: '',
     requestType: 'SEARCH', userId: owner, userType: 'owner',
   };
   return [

@@ -19,7 +19,7 @@ import { randomSource } from '../src/seed/world';
 import { seedIfEmpty } from '../src/seed/index';
 import { openSqliteStorage } from '../src/storage';
 import { registerFunctions } from '../src/storage/database';
-import { addDays, at, localDay } from '../src/time';
+import { addDays, at, localDay, toUsDate } from '../src/time';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000:1000,1000000:100000').split(',').map((pair) => {
   const [appointments, customers] = pair.split(':').map(Number);
@@ -169,7 +169,6 @@ type Call = (endpoint: string, body: Record<string, unknown>) => Promise<number>
 
 function cases(today: string): [string, (call: Call) => Promise<number>][] {
   const owner = DEMO_USERS[0];
-  const us = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
   const search = (filter: Record<string, unknown>) => (call: Call) =>
     call('wsUpdateDashBoard', {
       contact: '', customerId: '', customerName: '', date: '', eventStatus: '', firstIndex: 0, refernce: '',
@@ -182,9 +181,9 @@ function cases(today: string): [string, (call: Call) => Promise<number>][] {
   return [
     ['trivial: vendor profile', (call) => call('wsMobileVendorProfile', {})],
     ['dashboard counts', (call) => call('wsCompanyStatic', {})],
-    ["calendar: today's first page", search({ date: us(today) })],
-    ["calendar: today's page at row 200", search({ date: us(today), firstIndex: 200 })],
-    ["list: today's confirmed", search({ date: us(today), eventStatus: 'CONFIRMED' })],
+    ["calendar: today's first page", search({ date: toUsDate(today) })],
+    ["calendar: today's page at row 200", search({ date: toUsDate(today), firstIndex: 200 })],
+    ["list: today's confirmed", search({ date: toUsDate(today), eventStatus: 'CONFIRMED' })],
     ['list: pending, first page', search({ eventStatus: 'PENDING' })],
     ['list: pending, page at row 1000', search({ eventStatus: 'PENDING', firstIndex: 1000 })],
     ['search: reference', search({ refernce: 'GL-105000' })],

@@ -71,6 +71,11 @@ export function fromUsDate(text: string): string | null {
   return addDays(day, 0) === day ? day : null;
 }
 
+/** "YYYY-MM-DD" as the app writes a day: "MM/DD/YYYY". */
+export function toUsDate(day: string): string {
+  return `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
+}
+
 /**
  * Minutes after midnight as the app writes a time of day: 540 is "9:00 AM", 720 "12:00 PM";
  * 0 and 1440 (the day's end) are midnight, "12:00 AM".

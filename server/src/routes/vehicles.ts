@@ -2,7 +2,7 @@ import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { Fields } from '../http/body';
 import { LIMITS } from '../customers/rules';
-import { addDays, fromUsDate } from '../time';
+import { addDays, fromUsDate, toUsDate } from '../time';
 import type { Storage } from '../storage';
 import type { SessionInfo } from '../storage/sessions';
 import type { RouteContext } from './context';
@@ -15,8 +15,8 @@ export const MAX_DUE_ROWS = 500;
 /** The arrival's mileage update takes numbers this long. */
 const MAX_NUMBER = 40;
 
-/** "YYYY-MM-DD" as the app writes days: "MM/DD/YYYY"; none as "". */
-const usDate = (day: string | null) => (day ? `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}` : '');
+/** No day is written "". */
+const usDate = (day: string | null) => (day ? toUsDate(day) : '');
 
 function day(fields: Fields, name: string): string {
   const value = fromUsDate(fields.text(name, { max: 10 }).trim());

@@ -6,7 +6,7 @@ import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { ServiceRecord, ServiceStaffRecord } from '../storage/booking';
 import type { SessionInfo } from '../storage/sessions';
-import { addDays, at, fromUsDate } from '../time';
+import { addDays, at, fromUsDate, toUsDate } from '../time';
 import type { RouteContext } from './context';
 
 /** How many days after the first one a slot query may ask for. */
@@ -18,8 +18,6 @@ const VEHICLE_MAX = 40;
 
 /** A refusal in the shape the app reads: no `reference`, a `message` saying why. */
 const refuse = (code: number, message: string) => new Refusal(code, message, { status: 0, message });
-
-const usDate = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 
 function dayOf(fields: Fields, name: string): string {
   const day = fromUsDate(fields.text(name, { max: 10 }));
@@ -76,7 +74,7 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     const appointmentTimeSlotList = [];
     for (let i = 0; i <= next; i++) {
       const day = addDays(first, i);
-      appointmentTimeSlotList.push({ date: usDate(day), timeSlots: await slotsOn(session, service, member.id, day) });
+      appointmentTimeSlotList.push({ date: toUsDate(day), timeSlots: await slotsOn(session, service, member.id, day) });
     }
     return { status: true, appointmentTimeSlotList };
   });
@@ -103,8 +101,8 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     if (!customer) throw refuse(404, `No customer of this company has the address ${customerEmail.trim()}`);
 
     const slot = (await slotsOn(session, service, member.id, day)).find((s) => s.startMinute === startMin);
-    if (!slot) throw refuse(409, `${timeText} on ${usDate(day)} is not a time slot of ${member.firstName} for ${service.name}`);
-    if (slot.status === 'NOT_AVAILABLE') throw refuse(409, `${timeText} on ${usDate(day)} is no longer free; please choose another time`);
+    if (!slot) throw refuse(409, `${timeText} on ${toUsDate(day)} is not a time slot of ${member.firstName} for ${service.name}`);
+    if (slot.status === 'NOT_AVAILABLE') throw refuse(409, `${timeText} on ${toUsDate(day)} is no longer free; please choose another time`);
 
     const rules = (await storage.bookingRules(session.companyId))!;
     const status = rules.autoConfirm ? 'CONFIRMED' : 'PENDING';
@@ -122,7 +120,7 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
       notifySms,
       createdAt: new Date(clock()).toISOString(),
     });
-    if (!outcome.ok) throw refuse(409, `${timeText} on ${usDate(day)} was booked meanwhile; please choose another time`);
+    if (!outcome.ok) throw refuse(409, `${timeText} on ${toUsDate(day)} was booked meanwhile; please choose another time`);
 
     try {
       await announce(messaging, { reference: outcome.reference, status, ownerEmail: session.ownerEmail, staffEmail: member.email, created: true });
