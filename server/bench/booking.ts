@@ -16,7 +16,7 @@ import { GREENLINE, KNOWN_CUSTOMER, RAVI } from '../src/seed/demo';
 import { randomSource } from '../src/seed/world';
 import { seedIfEmpty } from '../src/seed/index';
 import { openSqliteStorage } from '../src/storage';
-import { slotsFor } from '../src/booking/schedule';
+import { slotQuery, slotsFor } from '../src/booking/schedule';
 import { addDays, at, localDay, toUsDate } from '../src/time';
 
 const SIZES = (process.env.BENCH_BOOKING_SIZES ?? '10000,1000000').split(',').map(Number);
@@ -139,10 +139,10 @@ async function measure(size: number, today: string): Promise<Record<string, { me
     const ravi = (await inProcess.staffForService(general.id)).find((m) => m.email === RAVI.email)!;
     const customer = (await inProcess.customerByEmail(1, KNOWN_CUSTOMER.email))!;
     cases.push(
-      ['in process: slots', async () => slotsFor(inProcess, company, general, ravi.id, nextDay(), Date.now())],
+      ['in process: slots', async () => slotsFor(inProcess, await slotQuery(inProcess, company, Date.now()), general, ravi.id, nextDay())],
       ['in process: slots check and creation', async () => {
         const day = nextDay();
-        await slotsFor(inProcess, company, oil, ravi.id, day, Date.now());
+        await slotsFor(inProcess, await slotQuery(inProcess, company, Date.now()), oil, ravi.id, day);
         const outcome = await inProcess.createBooking({
           companyId: 1, serviceId: oil.id, staffId: ravi.id, customerId: customer.id, status: 'PENDING', start: at(day, 17 * 60),
           end: at(day, 17 * 60 + 30), note: null, vehicleNumber: null, notifyEmail: true, notifySms: true, createdAt: new Date().toISOString(),

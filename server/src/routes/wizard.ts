@@ -1,6 +1,6 @@
 import { announce } from '../appointments/status';
-import { slotsFor } from '../booking/schedule';
-import { parseSlotLabel, type TimeSlot } from '../booking/slots';
+import { slotQuery, slotsFor } from '../booking/schedule';
+import { parseSlotLabel } from '../booking/slots';
 import type { Fields } from '../http/body';
 import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
@@ -48,9 +48,6 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     return member;
   };
 
-  const slotsOn = (session: SessionInfo, service: ServiceRecord, staffId: number, day: string): Promise<TimeSlot[]> =>
-    slotsFor(storage, session, service, staffId, day, clock());
-
   endpoint('wsCompanyData', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: EMAIL_MAX }));
     fields.oneOf('requestType', ['SERVICE_PROMO'] as const);
@@ -71,10 +68,11 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     const next = fields.wholeNumber('numberOfNextDate', { max: MAX_NEXT_DAYS });
     const service = await serviceOf(session, fields, 'serviceName');
     const member = await staffOf(service.id, fields.text('staff', { max: EMAIL_MAX }));
+    const query = await slotQuery(storage, session, clock());
     const appointmentTimeSlotList = [];
     for (let i = 0; i <= next; i++) {
       const day = addDays(first, i);
-      appointmentTimeSlotList.push({ date: toUsDate(day), timeSlots: await slotsOn(session, service, member.id, day) });
+      appointmentTimeSlotList.push({ date: toUsDate(day), timeSlots: await slotsFor(storage, query, service, member.id, day) });
     }
     return { status: true, appointmentTimeSlotList };
   });
@@ -100,12 +98,13 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
     const customer = await storage.customerByEmail(session.companyId, customerEmail);
     if (!customer) throw refuse(404, `No customer of this company has the address ${customerEmail.trim()}`);
 
-    const slot = (await slotsOn(session, service, member.id, day)).find((s) => s.startMinute === startMin);
+    const query = await slotQuery(storage, session, clock());
+    const slot = (await slotsFor(storage, query, service, member.id, day)).find((s) => s.startMinute === startMin);
     if (!slot) throw refuse(409, `${timeText} on ${toUsDate(day)} is not a time slot of ${member.firstName} for ${service.name}`);
     if (slot.status === 'NOT_AVAILABLE') throw refuse(409, `${timeText} on ${toUsDate(day)} is no longer free; please choose another time`);
 
-    const rules = (await storage.bookingRules(session.companyId))!;
-    const status = rules.autoConfirm ? 'CONFIRMED' : 'PENDING';
+    // A slot was found, so the company and its rules are there.
+    const status = query.rules!.autoConfirm ? 'CONFIRMED' : 'PENDING';
     const outcome = await storage.createBooking({
       companyId: session.companyId,
       serviceId: service.id,
