@@ -80,6 +80,3 @@ const EMAIL_FORMAT =
 export function isEmailAddress(email: string): boolean {
   return EMAIL_FORMAT.test(email);
 }
-
-/** Industry id 1 is a vehicle business, whether it came as a number or as text. */
-export const isVehicleIndustry = (industryId: unknown): boolean => industryId === 1 || industryId === '1';

@@ -5,12 +5,11 @@ import { open, useSceneParams } from '../navigation/navigation';
 import { brandStatusBar } from '../ui/statusBar';
 import { theme, themeStyles } from '../ui/theme';
 import { useStateRecord } from '../ui/useStateRecord';
-import { isVehicleIndustry } from '../customers/customer';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, clearedFields } from '../customers/NewCustomerDialog';
 import { onSessionEnded } from '../service/call';
 import { startPushController } from '../session/pushController';
 import { endSession } from '../session/signOut';
-import { readUser, type StoredUser } from '../session/storedUser';
+import { isVehicleBusiness, readUser, type StoredUser } from '../session/storedUser';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Header } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
@@ -146,7 +145,7 @@ export function MainPage() {
         state={state}
         setState={setState}
         ownerId={state.userEmail}
-        vehicleBusiness={isVehicleIndustry(params.userIndustryId) || isVehicleIndustry(state.industryID)}
+        vehicleBusiness={isVehicleBusiness(params.userIndustryId) || isVehicleBusiness(state.industryID)}
         onClose={() => setNewCustomerModalVisible(false)}
         onCreated={() => setState({ hideFAB: false })}
       />

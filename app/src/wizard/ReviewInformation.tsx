@@ -1,7 +1,8 @@
 import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isGeneratedEmail, isVehicleIndustry } from '../customers/customer';
+import { isGeneratedEmail } from '../customers/customer';
+import { isVehicleBusiness } from '../session/storedUser';
 import { backN, open, startOver, useSceneParams } from '../navigation/navigation';
 import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
@@ -23,7 +24,7 @@ export function ReviewInformation() {
   const draft = useSceneParams<BookingDraft>();
   const [state, setState, alive] = useStateRecord(initialState);
   const inFlight = useRef(false);
-  const vehicleBusiness = isVehicleIndustry(draft.industryID);
+  const vehicleBusiness = isVehicleBusiness(draft.industryID);
 
   const doAppointment = async () => {
     // A second tap while the request is out sends nothing more.

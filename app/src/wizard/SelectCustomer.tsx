@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomerRows } from '../customers/CustomerRow';
-import { type Customer, isVehicleIndustry } from '../customers/customer';
+import type { Customer } from '../customers/customer';
 import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
-import { readUser } from '../session/storedUser';
+import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { Icon, IconButton } from '../ui/icons';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -33,7 +33,7 @@ export function SelectCustomer() {
   const [state, setState] = useStateRecord(initialState);
   // Only the newest lookup's reply replaces the rows.
   const lookups = useRef(latestRequest()).current;
-  const vehicleBusiness = isVehicleIndustry(state.industryID);
+  const vehicleBusiness = isVehicleBusiness(state.industryID);
 
   const lookUp = async (request: () => Promise<Customer[]>, emptyFirst: boolean, tell: (error: unknown) => void = tellActionFailed) => {
     const ticket = lookups.next();
@@ -55,7 +55,7 @@ export function SelectCustomer() {
       const industryID = user?.userIndustryId ?? 0;
       const userEmail = user?.ownerEmail ?? '';
       setState({ industryID, userEmail });
-      if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
+      if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
