@@ -13,8 +13,6 @@ import { NO_FILTER } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
 import { useAppointmentCore } from './useAppointmentCore';
 
-const CALENDAR_COLOURS = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
-
 function dayFields(day: Dayjs) {
   return { selectedDate: serviceDay(day), dateStringToView: shownDay(day), dayOfWeek: weekdayLabel(day) };
 }
@@ -50,7 +48,6 @@ export function AppointmentCalendar() {
         onDayPress={onDateChange}
         onTitlePress={changeCalendarView}
         captions={{ prev: T.prev, next: T.next }}
-        colours={CALENDAR_COLOURS}
       />
       <View style={styles.dayRow}>
         <Text style={styles.weekday} testID="calendar-weekday">

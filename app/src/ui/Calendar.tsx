@@ -3,8 +3,9 @@ import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DAY_NAMES, type CalendarLayout, monthGrid, pageTitle, shiftPage, weekOf } from './calendarGrid';
+import { theme } from './theme';
 
-export type CalendarColours = { today: string; selected: string; weekend: string };
+const colours = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
 
 const SWIPE_DISTANCE = 40;
 
@@ -19,7 +20,6 @@ export function Calendar({
   onDayPress,
   onTitlePress,
   captions,
-  colours,
   testID = 'calendar',
 }: {
   layout: CalendarLayout;
@@ -29,7 +29,6 @@ export function Calendar({
   /** Without it the title is plain text. */
   onTitlePress?: () => void;
   captions: { prev: string; next: string };
-  colours: CalendarColours;
   testID?: string;
 }) {
   // The owner remounts the calendar (by key) when the layout or the chosen day changes,

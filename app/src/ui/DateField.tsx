@@ -80,7 +80,6 @@ export function DateField({
               today={dayjs()}
               onDayPress={(day) => within(day) && setPending(day)}
               captions={{ prev: UI_TEXTS.previousPage, next: UI_TEXTS.nextPage }}
-              colours={{ today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' }}
               testID={`${testID}-calendar`}
             />
             <View style={styles.actions}>

@@ -16,8 +16,6 @@ import { type BookingDraft, paramsFor } from './draft';
 import { NOT_AVAILABLE, type TimeSlot, type TimeSlotRow, WAITING, createTimesObjectArray as layOutSlots, isSelectable } from './slots';
 import { WIZARD_TEXTS as T } from './texts';
 
-const CALENDAR_COLOURS = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
-
 const initialState = () => {
   const today = dayjs();
   return {
@@ -106,7 +104,6 @@ export function SelectDateTime() {
           onDayPress={onDateChange}
           onTitlePress={changeCalendarView}
           captions={{ prev: T.prev, next: T.next }}
-          colours={CALENDAR_COLOURS}
           testID="slot-calendar"
         />
         <View style={styles.band}>
