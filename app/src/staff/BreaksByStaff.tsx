@@ -13,20 +13,8 @@ import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { clockLabel } from '../service/dates';
-import {
-  type Break,
-  type BreakWeek,
-  TIME_LISTS,
-  type TimePositions,
-  breakProblem,
-  breaksToSave,
-  minutesOf,
-  newBreak,
-  placeBreak,
-  positionsOf,
-  rowText,
-  staffIdOf,
-} from './rules';
+import { type Break, type BreakWeek, TIME_LISTS, type TimePositions, breakProblem, breaksToSave, minutesOf, newBreak, placeBreak, positionsOf, rowText } from './breaks';
+import { staffIdOf } from './rules';
 import { fetchBreaksByStaff, saveBreaksByStaff } from './staffService';
 import { STAFF_TEXTS as T, WEEKDAYS } from './texts';
 

@@ -1,7 +1,8 @@
 import { CallFailure, call, fail } from '../service/call';
 import { ENDPOINTS } from '../service/endpoints';
 import { type FieldSpec, checkedFields, outcomeOf, rowsOf } from '../service/replies';
-import type { BreakWeek, MemberService, StaffMember } from './rules';
+import type { BreakWeek } from './breaks';
+import type { MemberService, StaffMember } from './rules';
 import { breakWeekOf, memberServicesOf } from './rules';
 
 type Reply = Record<string, unknown> | null;
