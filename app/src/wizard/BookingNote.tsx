@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { backWithRefresh, useSceneParams } from '../navigation/navigation';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { WIZARD_TEXTS as T } from './texts';
 
 export const NOTE_MAX_LENGTH = 200;

@@ -5,7 +5,7 @@ import { open } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { type CompanyService, fetchServices } from './booking';
 import { paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';

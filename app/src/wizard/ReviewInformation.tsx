@@ -12,7 +12,7 @@ import { Switch } from '../ui/Toggle';
 import { showToast } from '../ui/toast';
 import { tellActionFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { addAppointment } from './booking';
 import { type BookingDraft, REVIEW_CARDS_BACK, appointmentRequest } from './draft';
 import { WIZARD_TEXTS as T } from './texts';

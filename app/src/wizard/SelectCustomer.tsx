@@ -10,7 +10,7 @@ import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { Icon, IconButton } from '../ui/icons';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { type BookingDraft, paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';
 import { theme } from '../ui/theme';

@@ -10,7 +10,7 @@ import type { CalendarLayout } from '../ui/calendarGrid';
 import { theme } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { fetchTimeSlots } from './booking';
 import { type BookingDraft, paramsFor } from './draft';
 import { NOT_AVAILABLE, type TimeSlot, type TimeSlotRow, WAITING, createTimesObjectArray as layOutSlots, isSelectable } from './slots';

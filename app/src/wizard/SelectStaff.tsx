@@ -10,7 +10,7 @@ import { personRowStyles } from '../ui/personRow';
 import { theme } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
-import { WizardFrame } from '../ui/WizardFrame';
+import { WizardFrame } from './WizardFrame';
 import { type StaffMember, fetchStaffForService } from './booking';
 import { type BookingDraft, paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { back } from '../navigation/navigation';
-import { Header, HeaderAction } from './Header';
-import { IconButton } from './icons';
-import { LoadingOverlay } from './LoadingOverlay';
-import { themeStyles } from './theme';
-import { UI_TEXTS } from './texts';
+import { Header, HeaderAction } from '../ui/Header';
+import { IconButton } from '../ui/icons';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { themeStyles } from '../ui/theme';
+import { UI_TEXTS } from '../ui/texts';
 
 export type WizardAction = { text: string; onPress: () => void; label?: string; testID: string };
 
