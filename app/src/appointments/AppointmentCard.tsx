@@ -1,17 +1,17 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../ui/theme';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { GLOBAL } from '../service/config';
-import { Icon, type IconName } from '../ui/icons';
+import { type ActionLook, CONTACT_LOOK, CardAction } from '../ui/CardAction';
 import type { Appointment } from './query';
 import { type Action, type Host, actionRow, statusLabel } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
 export const DEFAULT_CUSTOMER_PICTURE = '/img/customer-profile/Male.png';
 
-const BUTTONS: Record<Action, { text: string; icon: IconName; color: string; label: string }> = {
-  CONTACT: { text: T.contact, icon: 'md-call', color: theme.mutedColor, label: 'Call customer' },
+const BUTTONS: Record<Action, ActionLook> = {
+  CONTACT: CONTACT_LOOK,
   CONFIRM: { text: T.confirm, icon: 'checkmark', color: 'green', label: 'Confirm appointment' },
   CANCEL: { text: T.cancel, icon: 'cross', color: 'red', label: 'Cancel appointment' },
   ARRIVED: { text: T.arrived, icon: 'checkmark', color: 'green', label: 'Customer arrived' },
@@ -64,22 +64,11 @@ export function AppointmentCard({
       {actions.length ? (
         <View style={styles.actions}>
           {actions.map((action) => (
-            <CardAction key={action} action={action} onPress={() => onAction(action)} />
+            <CardAction key={action} look={BUTTONS[action]} onPress={() => onAction(action)} testID={`action-${action}`} />
           ))}
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** One action of a card, its icon before its caption; other lists of customers use CONTACT too. */
-export function CardAction({ action, onPress }: { action: Action; onPress: () => void }) {
-  const b = BUTTONS[action];
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={b.label} onPress={onPress} style={styles.button} testID={`action-${action}`}>
-      <Icon name={b.icon} size={18} color={b.color} />
-      <Text style={styles.buttonText}>{b.text}</Text>
-    </Pressable>
   );
 }
 
@@ -94,6 +83,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 13 },
   gap: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.mainColor },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
-  buttonText: { fontSize: 11, color: theme.mutedColor },
 });

@@ -2,7 +2,6 @@ import { UI_TEXTS } from '../ui/texts';
 
 /** Every text the appointment screens show; the shared words are in ui/texts.ts. */
 export const APPOINTMENT_TEXTS = {
-  contact: 'CONTACT',
   confirm: 'CONFIRM',
   cancel: 'CANCEL',
   arrived: 'ARRIVED',

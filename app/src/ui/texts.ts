@@ -6,4 +6,5 @@ export const UI_TEXTS = {
   save: 'Save',
   previousPage: '< Prev',
   nextPage: 'Next >',
+  contact: 'CONTACT',
 } as const;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { CardAction } from '../appointments/AppointmentCard';
 import { back } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
+import { CONTACT_LOOK, CardAction } from '../ui/CardAction';
 import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { dial } from '../ui/phone';
@@ -47,7 +47,7 @@ export function ServicesDue() {
                 {T.due} {T.shownDay(item.nextServiceDate)}
               </Text>
             </View>
-            <CardAction action="CONTACT" onPress={() => dial(item.contact)} />
+            <CardAction look={CONTACT_LOOK} onPress={() => dial(item.contact)} testID="action-CONTACT" />
           </View>
         )}
       />
