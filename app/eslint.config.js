@@ -2,13 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const SUBSYSTEMS = ['session', 'home', 'appointments', 'wizard', 'customers', 'settings', 'staff', 'vehicles'];
+/**
+ * The subsystems in ranks, highest first. A subsystem imports only those of lower ranks, so a
+ * shared piece (the card's CONTACT action, say) goes down to ui/ rather than sideways.
+ */
+const RANKS = [['home'], ['appointments', 'wizard'], ['customers', 'settings', 'staff'], ['vehicles'], ['session']];
+const SUBSYSTEMS = RANKS.flat();
 const FLOORS = ['navigation', 'ui', 'service'];
 const src = (folder) => `./src/${folder}`;
 
 /**
  * Imports run downward only: the composition root (src/app) over the subsystems over the
- * shared floors. A floor imports no subsystem and no root; a subsystem imports no root.
+ * shared floors. A floor imports no subsystem and no root; a subsystem imports no root and
+ * no subsystem of its own rank or above.
  */
 const boundaries = [
   ...FLOORS.map((floor) => ({
@@ -21,6 +27,14 @@ const boundaries = [
     from: ['ui', 'navigation'].map(src),
     message: 'src/service/ is the lowest floor: it must not import ui/ or navigation/',
   },
+  ...RANKS.flatMap((rank, r) => {
+    const notBelow = RANKS.slice(0, r + 1).flat();
+    return rank.map((subsystem) => ({
+      target: src(subsystem),
+      from: notBelow.filter((other) => other !== subsystem).map(src),
+      message: `src/${subsystem}/ may import only the subsystems ranked below it (${RANKS.slice(r + 1).flat().join(', ') || 'none'})`,
+    }));
+  }),
   ...SUBSYSTEMS.map((subsystem) => ({
     target: src(subsystem),
     from: src('app'),
