@@ -3,15 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
-import { showMessage } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
+import { TimeDialog, type TimeSide } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { Switch } from '../ui/Toggle';
 import { useStateRecord } from '../ui/useStateRecord';
+import { timeDialogFields, useTimeDialog } from '../ui/useTimeDialog';
 import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimePositions, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
 import { SaveAction, SettingsHeader, settingsStyles } from './parts';
 import { saveBusinessHours, savedOk } from './saves';
@@ -20,31 +20,15 @@ import { fetchVendorProfile } from './vendorProfile';
 
 type Params = { calendar: Record<string, unknown>; vendorEmail: string };
 
-const SELECTION = {
-  from: { hour: 'selectedItemHourFrom', minute: 'selectedItemMinFrom', amPm: 'selectedItemAmPmFrom' },
-  to: { hour: 'selectedItemHourTo', minute: 'selectedItemMinTo', amPm: 'selectedItemAmPmTo' },
-} as const;
-
 const initialState = (params: Partial<Params>) => ({
   ...weekFromCalendar(params.calendar),
   vendorEmail: params.vendorEmail,
   loading: false,
   isError: false,
   hasChange: false,
-  modalVisible: false,
-  isFromActive: true,
-  hoursList: HOURS_LIST,
-  minList: MIN_LIST,
-  amPmList: AM_PM_LIST,
-  selectedItemHourFrom: 8,
-  selectedItemMinFrom: 0,
-  selectedItemAmPmFrom: 0,
-  selectedItemHourTo: 4,
-  selectedItemMinTo: 0,
-  selectedItemAmPmTo: 1,
-  // Which day's times the open dialog writes, and which of its sides the user has set.
+  ...timeDialogFields({ hoursList: HOURS_LIST, minList: MIN_LIST, amPmList: AM_PM_LIST }),
+  // Which day's times the open dialog writes.
   dialogDay: null as DayRecordKey | null,
-  dialogSides: [] as TimeSide[],
 });
 
 /** The week's opening hours: each day open or closed, its times set in the time dialog, saved as one week. */
@@ -75,40 +59,26 @@ export function BusinessHours() {
 
   const switchDay = (day: WeekDay) => setState((s) => ({ [day.status]: !s[day.status], hasChange: true }) as Partial<WeekState>);
 
-  /** Opens the dialog on the day's own times; "Done" then writes only the sides the user turns. */
-  const openDialog = (day: WeekDay, side: TimeSide) =>
-    setState((s) => {
-      const wheels: Record<string, number> = {};
-      for (const [wheelSide, text] of [['from', s[day.record].open], ['to', s[day.record].close]] as const) {
-        const at = dayTimePositions(text);
-        if (!at) continue;
-        wheels[SELECTION[wheelSide].hour] = at.hour;
-        wheels[SELECTION[wheelSide].minute] = at.minute;
-        wheels[SELECTION[wheelSide].amPm] = at.amPm;
-      }
-      return { ...wheels, modalVisible: true, isFromActive: side === 'from', dialogDay: day.record, dialogSides: [] } as Partial<typeof s>;
-    });
-  const setModalVisible = (modalVisible: boolean) => setState({ modalVisible });
-  const onSegmentChange = () => setState((s) => ({ isFromActive: !s.isFromActive }));
-  const onPick = (side: TimeSide, wheel: TimeWheel, position: number) =>
-    setState((s) => ({ [SELECTION[side][wheel]]: position, hasChange: true, dialogSides: [...new Set([...s.dialogSides, side])] }));
-
-  const positions = (side: TimeSide) => ({
-    hour: state[SELECTION[side].hour],
-    minute: state[SELECTION[side].minute],
-    amPm: state[SELECTION[side].amPm],
+  /** Writes the sides set in the dialog into the day that opened it, in the day's own form ("9.30 AM"). */
+  const time = useTimeDialog(state, setState, {
+    closedMessage: T.modalClosed,
+    onTurn: () => setState({ hasChange: true }),
+    onDone: (picked, from, to) =>
+      setState((s) => {
+        if (!s.dialogDay || picked.length === 0) return {};
+        const times = { ...s[s.dialogDay] };
+        if (picked.includes('from')) times.open = dayTimeText(from);
+        if (picked.includes('to')) times.close = dayTimeText(to);
+        return { [s.dialogDay]: times, hasChange: true } as Partial<typeof s>;
+      }),
   });
 
-  /** Writes the sides set in the dialog into the day that opened it, in the day's own form ("9.30 AM"). */
-  const onDone = () =>
-    setState((s) => {
-      if (!s.dialogDay || s.dialogSides.length === 0) return { modalVisible: false };
-      const times = { ...s[s.dialogDay] };
-      const at = (side: TimeSide) => dayTimeText({ hour: s[SELECTION[side].hour], minute: s[SELECTION[side].minute], amPm: s[SELECTION[side].amPm] });
-      if (s.dialogSides.includes('from')) times.open = at('from');
-      if (s.dialogSides.includes('to')) times.close = at('to');
-      return { [s.dialogDay]: times, hasChange: true, modalVisible: false } as Partial<typeof s>;
-    });
+  /** Opens the dialog on the day's own times; "Done" then writes only the sides the user turns. */
+  const openDialog = (day: WeekDay, side: TimeSide) => {
+    const { open, close } = state[day.record];
+    setState({ dialogDay: day.record });
+    time.openAt(side, { from: dayTimePositions(open) ?? undefined, to: dayTimePositions(close) ?? undefined });
+  };
 
   const updateOnlineBooking = async () => {
     if (!state.hasChange) return;
@@ -163,24 +133,7 @@ export function BusinessHours() {
           );
         })}
       </ScrollView>
-      <TimeDialog
-        visible={state.modalVisible}
-        isFromActive={state.isFromActive}
-        hoursList={state.hoursList}
-        minList={state.minList}
-        amPmList={state.amPmList}
-        from={positions('from')}
-        to={positions('to')}
-        onSegmentChange={onSegmentChange}
-        onPick={onPick}
-        onDone={onDone}
-        onClose={() => setModalVisible(false)}
-        onBackKey={() => {
-          setModalVisible(false);
-          showMessage(T.modalClosed);
-        }}
-        testID="hours-dialog"
-      />
+      <TimeDialog {...time.dialog} testID="hours-dialog" />
       <LoadingOverlay visible={state.loading} />
     </View>
   );

@@ -7,11 +7,12 @@ import { showMessage } from '../ui/dialogs';
 import { Header, HeaderAction, HeaderBack } from '../ui/Header';
 import { Icon, IconButton } from '../ui/icons';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { TimeDialog, type TimeSide, type TimeWheel } from '../ui/TimeDialog';
+import { TimeDialog, type TimeSide } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
+import { timeDialogFields, useTimeDialog } from '../ui/useTimeDialog';
 import { clockLabel } from '../service/dates';
 import { type Break, type BreakWeek, TIME_LISTS, type TimePositions, breakProblem, breaksToSave, minutesOf, newBreak, placeBreak, positionsOf, rowText } from './breaks';
 import { staffIdOf } from './rules';
@@ -22,22 +23,10 @@ import { STAFF_TEXTS as T, WEEKDAYS } from './texts';
 type Editing = { day: number; index: number | null; shown: Break } | null;
 
 const initialState = () => ({
-  modalVisible: false,
-  isFromActive: true,
-  hoursList: TIME_LISTS.hoursList,
-  minList: TIME_LISTS.minList,
-  amPmList: TIME_LISTS.amPmList,
-  selectedItemHourFrom: 8,
-  selectedItemMinFrom: 0,
-  selectedItemAmPmFrom: 0,
-  selectedItemHourTo: 4,
-  selectedItemMinTo: 0,
-  selectedItemAmPmTo: 1,
+  ...timeDialogFields(TIME_LISTS),
   monday: { open: '8:00 AM', close: '6:00 PM' },
   week: null as BreakWeek | null,
   editing: null as Editing,
-  /** The sides whose wheels the user turned since the dialog opened; "Done" writes only those. */
-  picked: [] as TimeSide[],
   loading: false,
   ownerEmail: undefined as string | undefined,
 });
@@ -67,49 +56,9 @@ export function BreaksByStaff() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const from: TimePositions = { hour: state.selectedItemHourFrom, minute: state.selectedItemMinFrom, amPm: state.selectedItemAmPmFrom };
-  const to: TimePositions = { hour: state.selectedItemHourTo, minute: state.selectedItemMinTo, amPm: state.selectedItemAmPmTo };
-
-  const onHourPikcerSelect = (position: number) => setState({ selectedItemHourFrom: position });
-  const onMinPikcerSelect = (position: number) => setState({ selectedItemMinFrom: position });
-  const onAmPmPikcerSelect = (position: number) => setState({ selectedItemAmPmFrom: position });
-  const onHourPikcerSelectTo = (position: number) => setState({ selectedItemHourTo: position });
-  const onMinPikcerSelectTo = (position: number) => setState({ selectedItemMinTo: position });
-  const onAmPmPikcerSelectTo = (position: number) => setState({ selectedItemAmPmTo: position });
-  const PICKS: Record<TimeSide, Record<TimeWheel, (position: number) => void>> = {
-    from: { hour: onHourPikcerSelect, minute: onMinPikcerSelect, amPm: onAmPmPikcerSelect },
-    to: { hour: onHourPikcerSelectTo, minute: onMinPikcerSelectTo, amPm: onAmPmPikcerSelectTo },
-  };
-  const onPick = (side: TimeSide, wheel: TimeWheel, position: number) => {
-    PICKS[side][wheel](position);
-    setState((s) => ({ picked: s.picked.includes(side) ? s.picked : [...s.picked, side] }));
-  };
-  const onSegmentChange = () => setState((s) => ({ isFromActive: !s.isFromActive }));
-  const setModalVisible = (modalVisible: boolean, isFromActive = true) => setState(modalVisible ? { modalVisible, isFromActive, picked: [] } : { modalVisible, isFromActive });
-
-  /** Opens the dialog on a member's break, its wheels showing the break's times. */
-  const editBreak = (day: number, index: number | null, b: Break, isFromActive: boolean) => {
-    const start = positionsOf(b.startMin);
-    const end = positionsOf(b.endMin);
-    setState({
-      editing: { day, index, shown: b },
-      selectedItemHourFrom: start.hour,
-      selectedItemMinFrom: start.minute,
-      selectedItemAmPmFrom: start.amPm,
-      selectedItemHourTo: end.hour,
-      selectedItemMinTo: end.minute,
-      selectedItemAmPmTo: end.amPm,
-    });
-    setModalVisible(true, isFromActive);
-  };
-
-  const removeBreak = (day: number, index: number) =>
-    setState((s) => ({ week: s.week && s.week.map((d, i) => (i === day ? { ...d, breaks: d.breaks.filter((_, j) => j !== index) } : d)) }));
-
   /** Writes the sides the user turned; an unturned side keeps its own time, so "Done" alone changes nothing. */
-  const onDone = () => {
-    setModalVisible(false);
-    const { week, editing, picked } = state;
+  const onDone = (picked: TimeSide[], from: TimePositions, to: TimePositions) => {
+    const { week, editing } = state;
     if (!week || !editing) {
       setState((s) => ({ monday: { open: picked.includes('from') ? rowText(from) : s.monday.open, close: picked.includes('to') ? rowText(to) : s.monday.close } }));
       return;
@@ -125,11 +74,16 @@ export function BreaksByStaff() {
     }
     setState({ week: week.map((d, i) => (i === editing.day ? placeBreak(d, b, editing.index) : d)), editing: null });
   };
+  const { setModalVisible, openAt, dialog } = useTimeDialog(state, setState, { onDone, closedMessage: T.modalClosed });
 
-  const onBackKey = () => {
-    setModalVisible(false);
-    showMessage(T.modalClosed);
+  /** Opens the dialog on a member's break, its wheels showing the break's times. */
+  const editBreak = (day: number, index: number | null, b: Break, isFromActive: boolean) => {
+    setState({ editing: { day, index, shown: b } });
+    openAt(isFromActive ? 'from' : 'to', { from: positionsOf(b.startMin), to: positionsOf(b.endMin) });
   };
+
+  const removeBreak = (day: number, index: number) =>
+    setState((s) => ({ week: s.week && s.week.map((d, i) => (i === day ? { ...d, breaks: d.breaks.filter((_, j) => j !== index) } : d)) }));
 
   const save = async () => {
     if (staffId === undefined || !state.week || state.loading) return;
@@ -207,20 +161,7 @@ export function BreaksByStaff() {
           ))
         )}
       </ScrollView>
-      <TimeDialog
-        visible={state.modalVisible}
-        isFromActive={state.isFromActive}
-        hoursList={state.hoursList}
-        minList={state.minList}
-        amPmList={state.amPmList}
-        from={from}
-        to={to}
-        onSegmentChange={onSegmentChange}
-        onPick={onPick}
-        onDone={onDone}
-        onClose={() => setModalVisible(false)}
-        onBackKey={onBackKey}
-      />
+      <TimeDialog {...dialog} />
       <LoadingOverlay visible={state.loading} />
     </View>
   );
