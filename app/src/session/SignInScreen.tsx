@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -16,7 +17,7 @@ import { theme } from '../ui/theme';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { useStateRecord } from '../ui/useStateRecord';
 import { warn } from '../service/log';
-import { Icon, IconButton } from '../ui/icons';
+import { Icon, IconButton, type IconName } from '../ui/icons';
 import { RadioGroup } from '../ui/Toggle';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { UI_TEXTS } from '../ui/texts';
@@ -112,49 +113,37 @@ export function SignInScreen() {
             resizeMode="contain"
             accessibilityLabel={UI_TEXTS.productName}
           />
-          <View style={styles.field}>
-            <Icon name="person" color="#FFF" />
-            <TextInput
-              style={styles.input}
-              placeholder={T.email}
-              placeholderTextColor="rgba(255,255,255,0.8)"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={state.userEmail}
-              onChangeText={(userEmail) => setState({ userEmail })}
-              // Enter moves on to the password, as in any sign-in form.
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              accessibilityLabel={T.email}
-              testID="signin-email"
-            />
-          </View>
-          <View style={styles.field}>
-            <Icon name="ios-unlock-outline" color="#FFF" />
-            <TextInput
-              ref={passwordField}
-              style={styles.input}
-              placeholder={T.password}
-              placeholderTextColor="rgba(255,255,255,0.8)"
-              secureTextEntry={!state.showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={state.userPassword}
-              onChangeText={(userPassword) => setState({ userPassword })}
-              onSubmitEditing={login}
-              accessibilityLabel={T.password}
-              testID="signin-password"
-            />
-            <IconButton
-              name={state.showPassword ? 'ios-eye' : 'ios-eye-off'}
-              label={state.showPassword ? T.hidePassword : T.showPassword}
-              color="#FFF"
-              onPress={() => setState((current) => ({ showPassword: !current.showPassword }))}
-              testID="signin-eye"
-            />
-          </View>
+          <FieldRow
+            icon="person"
+            label={T.email}
+            keyboardType="email-address"
+            value={state.userEmail}
+            onChangeText={(userEmail) => setState({ userEmail })}
+            // Enter moves on to the password, as in any sign-in form.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            testID="signin-email"
+          />
+          <FieldRow
+            inputRef={passwordField}
+            icon="ios-unlock-outline"
+            label={T.password}
+            secureTextEntry={!state.showPassword}
+            value={state.userPassword}
+            onChangeText={(userPassword) => setState({ userPassword })}
+            onSubmitEditing={login}
+            testID="signin-password"
+            after={
+              <IconButton
+                name={state.showPassword ? 'ios-eye' : 'ios-eye-off'}
+                label={state.showPassword ? T.hidePassword : T.showPassword}
+                color="#FFF"
+                onPress={() => setState((current) => ({ showPassword: !current.showPassword }))}
+                testID="signin-eye"
+              />
+            }
+          />
           <RadioGroup
             label={T.role}
             options={state.types.map((type) => ({
@@ -184,6 +173,26 @@ export function SignInScreen() {
         </View>
       </KeyboardAvoidingView>
       <LoadingOverlay visible={state.loading} variant="dim" />
+    </View>
+  );
+}
+
+/** One input row of the form: its icon, the field with its label as placeholder, and what follows it. */
+function FieldRow({ icon, label, after, inputRef, ...input }: { icon: IconName; label: string; after?: ReactNode; inputRef?: Ref<TextInput> } & TextInputProps) {
+  return (
+    <View style={styles.field}>
+      <Icon name={icon} color="#FFF" />
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        placeholder={label}
+        placeholderTextColor="rgba(255,255,255,0.8)"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        {...input}
+      />
+      {after}
     </View>
   );
 }
