@@ -17,12 +17,11 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from './browser';
 import { DEMO } from '../e2e/demo';
-import { freePort } from '../e2e/harness';
 import { lighthouseFigures } from './lighthouse';
 
-const { APP, EXPO_ENV, WEB_DIR, buildWebApp, run, startServer } = require('./lib.cjs');
+const { APP, EXPO_ENV, WEB_DIR, buildWebApp, freePort, run, startServer } = require('./lib.cjs');
 
 // Times on this machine move by about 15 % over a handful of loads; 31 keep the median steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);

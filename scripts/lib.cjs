@@ -3,6 +3,7 @@
 // CommonJS, so that the TypeScript journeys and benchmark can require it too.
 const { spawn, spawnSync } = require('node:child_process');
 const { existsSync, readdirSync, statSync } = require('node:fs');
+const { createServer } = require('node:net');
 const { join } = require('node:path');
 
 const ROOT = join(__dirname, '..');
@@ -70,6 +71,19 @@ function buildWebApp({ force = false, outputDir = WEB_DIR, env = {} } = {}) {
   require('./webBuild.cjs').finishWebBuild(outputDir);
 }
 
+/** A loopback port free at this moment. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Starts the reference service in its own process group; resolves once it listens. */
 function startServer({ port, db, webDir = WEB_DIR, quiet = false, env = {} }) {
   const child = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
@@ -103,4 +117,4 @@ function startServer({ port, db, webDir = WEB_DIR, quiet = false, env = {} }) {
   });
 }
 
-module.exports = { ROOT, APP, SERVER, WEB_DIR, EXPO_ENV, log, run, attempt, ensureInstalled, buildWebApp, startServer };
+module.exports = { ROOT, APP, SERVER, WEB_DIR, EXPO_ENV, log, run, attempt, ensureInstalled, buildWebApp, freePort, startServer };

@@ -3,7 +3,7 @@
  * the installed chromium (CHROME_PATH). Run by `npm run bench` on the sign-in page; on its
  * own: npx tsx scripts/lighthouse.ts <url>
  */
-import { findChromium } from '../e2e/browser';
+import { findChromium } from './browser';
 
 export type LighthouseFigures = { performance: number; accessibility: number; bestPractices: number; lcp: number; tti: number; tbt: number; fcp: number; failing: string[] };
 

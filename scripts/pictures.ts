@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from './browser';
 
 const out = join(__dirname, '..', 'app', 'src', 'img');
 const brand = '#3EBA8F';

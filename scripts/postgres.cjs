@@ -5,9 +5,10 @@
 const { spawnSync } = require('node:child_process');
 const { randomBytes } = require('node:crypto');
 const { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
-const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
+
+const { freePort } = require('./lib.cjs');
 
 const ROLE = 'slotrova';
 
@@ -19,17 +20,6 @@ function serverPrograms() {
     .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
     .sort((a, b) => Number(b) - Number(a));
   return versions.length ? join(base, versions[0], 'bin') : null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** The user the cluster runs as: initdb refuses root, so root hands it to "postgres". */
