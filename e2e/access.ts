@@ -6,13 +6,16 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type ContrastFailure = { target: string; html: string; message: string };
 
-/** Every text on the page whose contrast is below WCAG AA (4.5:1, or 3:1 for large text), as axe-core measures it. */
+/**
+ * Every text on the page whose contrast is below WCAG AA (4.5:1, or 3:1 for large text), as axe-core measures it.
+ * Text of an inactive control (a taken slot) is exempt under WCAG, and is drawn faint on purpose.
+ */
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    type Axe = { run: (context: Document, options: object) => Promise<{ violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> };
+    type Axe = { run: (context: object, options: object) => Promise<{ violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    const result = await axe.run({ include: [document], exclude: [['[aria-disabled="true"]']] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
     return result.violations.flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), message: n.any[0]?.message ?? '' })));
   });
 }
