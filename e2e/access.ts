@@ -15,7 +15,7 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   return page.evaluate(async () => {
     type Axe = { run: (context: object, options: object) => Promise<{ violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run({ include: [document], exclude: [['[aria-disabled="true"]']] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    const result = await axe.run({ exclude: [['[aria-disabled="true"]']] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
     return result.violations.flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), message: n.any[0]?.message ?? '' })));
   });
 }
