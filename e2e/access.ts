@@ -13,10 +13,13 @@ export type ContrastFailure = { target: string; html: string; message: string };
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    type Axe = { run: (context: object, options: object) => Promise<{ violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> };
+    type Axe = { run: (context: Document, options: object) => Promise<{ violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run({ exclude: [['[aria-disabled="true"]']] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), message: n.any[0]?.message ?? '' })));
+    const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    const inactive = (target: string[]) => Boolean(document.querySelector(target.join(' '))?.closest('[aria-disabled="true"], [disabled]'));
+    return result.violations.flatMap((v) =>
+      v.nodes.filter((n) => !inactive(n.target)).map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), message: n.any[0]?.message ?? '' })),
+    );
   });
 }
 

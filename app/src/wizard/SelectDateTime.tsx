@@ -139,6 +139,8 @@ function SlotCell({ label, status, onPress, testID }: { label: string; status: s
       accessibilityRole="button"
       accessibilityLabel={taken ? `${label}, ${T.slotTaken}` : status === WAITING ? `${label}, ${T.waiting}` : label}
       accessibilityState={{ disabled: taken }}
+      // A tap on a taken slot does nothing anyway; disabled also makes it read as inactive in a browser.
+      disabled={taken}
       onPress={() => onPress(label, status)}
       style={styles.cell}
       testID={testID}
