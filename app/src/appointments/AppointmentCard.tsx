@@ -27,11 +27,17 @@ export function AppointmentCard({
   host,
   listType,
   onAction,
+  onOpen,
+  day,
 }: {
   appointment: Appointment;
   host: Host;
   listType?: unknown;
   onAction: (action: Action) => void;
+  /** tapping the card anywhere but its actions */
+  onOpen?: () => void;
+  /** shown above the time where no day header says it */
+  day?: string;
 }) {
   const { width } = usePhoneWindow();
   const label = statusLabel(a.status, host, listType);
@@ -39,7 +45,14 @@ export function AppointmentCard({
   const picture = width * 0.15;
   return (
     <View style={styles.card} testID={`appointment-${a.refernce ?? a.id}`}>
-      <View style={styles.top}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${T.openAppointment} ${a.refernce ?? ''}`.trim()}
+        disabled={!onOpen}
+        onPress={onOpen}
+        style={styles.top}
+        testID="appointment-open"
+      >
         <Image source={{ uri: GLOBAL.BASE_S3 + DEFAULT_CUSTOMER_PICTURE }} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
         <View style={styles.middle}>
           <Text style={styles.name}>{a.customerName}</Text>
@@ -58,9 +71,14 @@ export function AppointmentCard({
           <Text style={styles.small}>{T.refNo}</Text>
           <Text style={styles.bold}>{a.refernce}</Text>
           <Text style={[styles.small, styles.gap]}>{T.time}</Text>
+          {day ? (
+            <Text style={styles.small} testID="appointment-day">
+              {day}
+            </Text>
+          ) : null}
           <Text style={styles.bold}>{a.time}</Text>
         </View>
-      </View>
+      </Pressable>
       {actions.length ? (
         <View style={styles.actions}>
           {actions.map((action) => (

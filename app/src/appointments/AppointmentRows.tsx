@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { ACTION_BUTTON_ROOM } from '../ui/theme';
+import { open } from '../navigation/navigation';
 import { AppointmentCard } from './AppointmentCard';
+import { cardDay } from './sheet';
 import type { Appointment } from './query';
 import type { Host } from './status';
 import type { AppointmentCore } from './useAppointmentCore';
@@ -14,6 +16,7 @@ export function AppointmentRows({
   listType,
   endThreshold,
   before,
+  showDay = false,
 }: {
   core: AppointmentCore;
   host: Host;
@@ -21,6 +24,8 @@ export function AppointmentRows({
   endThreshold: number;
   /** Drawn above a row, such as the day header of a list. */
   before?: (item: Appointment, index: number) => ReactNode;
+  /** each card says its day: no day header does */
+  showDay?: boolean;
 }) {
   return (
     <FlatList
@@ -29,7 +34,14 @@ export function AppointmentRows({
       renderItem={({ item, index }) => (
         <>
           {before?.(item, index)}
-          <AppointmentCard appointment={item} host={host} listType={listType} onAction={(action) => core.onAction(action, item)} />
+          <AppointmentCard
+            appointment={item}
+            host={host}
+            listType={listType}
+            onAction={(action) => core.onAction(action, item)}
+            onOpen={item.refernce ? () => open('appointment', { refernce: item.refernce }) : undefined}
+            day={showDay ? cardDay(item) : undefined}
+          />
         </>
       )}
       ListFooterComponent={

@@ -29,4 +29,5 @@ export const ENDPOINTS = {
   updateBreaksByStaff: 'wsUpdateBreaksByStaff',
   vehicleHistory: 'wsLoadVehicleHistory',
   servicesDue: 'wsLoadServicesDue',
+  appointmentSheet: 'wsLoadAppointmentSheet',
 } as const;

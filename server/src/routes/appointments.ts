@@ -120,6 +120,7 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
         id: appointment.id,
         refernce: appointment.reference,
         status: appointment.status,
+        staffMail: appointment.staffEmail,
         note: sheet.note ?? '',
         cancelReason: sheet.cancelReason,
         duration: sheet.durationMin,
