@@ -38,7 +38,8 @@ export const STATUS_NAMES: Record<string, string> = {
 /** The card's status line, or null where the host shows none. */
 export function statusLabel(status: unknown, host: Host, listType?: unknown): string | null {
   if (typeof status !== 'string' || !(status in STATUS_NAMES)) return null;
-  if (host === 'list' && status === STATUS.PENDING) return null;
+  // Today's whole agenda mixes every status, so each card says its own.
+  if (host === 'list' && status === STATUS.PENDING && listType !== 'agenda') return null;
   if (host === 'list' && listType === 'confirmed' && status === STATUS.CONFIRMED) return null;
   return T.statusPrefix + STATUS_NAMES[status];
 }

@@ -28,6 +28,8 @@ export interface DashboardCounts {
   completed: number;
   /** distinct customers who arrived that day */
   customersServed: number;
+  /** the day's appointments by status, the statuses it has only */
+  todayByStatus: Record<string, number>;
 }
 
 /** An appointment with what a status change and its announcement need. */
@@ -307,9 +309,14 @@ const dashboardCountsSql = (scope: string) => {
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
 };
 
+const dayByStatusSql = (scope: string) =>
+  `SELECT status, SUM(n) AS n FROM appointment_counts WHERE ${scope} AND start_day = @day GROUP BY status HAVING SUM(n) > 0 ORDER BY status`;
+
 const SQL = {
   countsCompany: dashboardCountsSql('company_id = @companyId'),
   countsStaff: dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+  dayCompany: dayByStatusSql('company_id = @companyId'),
+  dayStaff: dayByStatusSql('company_id = @companyId AND staff_id = @staffId'),
   appointmentById: `${APPOINTMENT_REF} WHERE a.id = ?`,
   appointmentByReference: `${APPOINTMENT_REF} WHERE a.reference = ?`,
   changeStatus: `
@@ -339,9 +346,14 @@ const SQL = {
 export function appointments(db: Sql): AppointmentStorage {
   return {
     async dashboardCounts(companyId, day, staffId) {
-      return staffId === null
-        ? (await db.get<DashboardCounts>(SQL.countsCompany, { companyId, day }))!
-        : (await db.get<DashboardCounts>(SQL.countsStaff, { companyId, staffId, day }))!;
+      const [counts, byStatus] =
+        staffId === null
+          ? [await db.get<Omit<DashboardCounts, 'todayByStatus'>>(SQL.countsCompany, { companyId, day }), await db.all<{ status: string; n: unknown }>(SQL.dayCompany, { companyId, day })]
+          : [
+              await db.get<Omit<DashboardCounts, 'todayByStatus'>>(SQL.countsStaff, { companyId, staffId, day }),
+              await db.all<{ status: string; n: unknown }>(SQL.dayStaff, { companyId, staffId, day }),
+            ];
+      return { ...counts!, todayByStatus: Object.fromEntries(byStatus.map((r) => [r.status, Number(r.n)])) };
     },
     async findAppointmentById(id) {
       return (await db.get<AppointmentRef>(SQL.appointmentById, [id])) ?? null;
