@@ -1,7 +1,7 @@
 import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere } from '../src/storage/appointments';
 import { GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
-import { localDay } from '../src/time';
+import { addDays, localDay } from '../src/time';
 import { STORE, call, describeOn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
@@ -197,5 +197,37 @@ describeOn('sqlite')('the appointment query plans', () => {
     ["a few customers' day and status", filter({ customerName: 'meh', day: today, status: 'PENDING', staffId: 2 }), [1], 'appointments_customer_order'],
   ])('finds the rows of %s by their own index', (_case, f, ids, index) => {
     expect(plan(f, ids)).toMatch(new RegExp(`SEARCH a USING INDEX ${index}`));
+  });
+});
+
+describe('wsLoadAppointmentDays', () => {
+  const days = (cookie: string, fromDate: string, toDate: string) => call(service, 'wsLoadAppointmentDays', { ownerId: GREENLINE.ownerEmail, fromDate, toDate }, cookie);
+  const storedDays = (from: string, to: string, staff?: string) => {
+    const counts = new Map<string, number>();
+    for (const r of service.db
+      .prepare('SELECT a.start_local AS start, u.email FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1')
+      .all() as { start: string; email: string }[]) {
+      const day = r.start.slice(0, 10);
+      if (day >= from && day <= to && (!staff || r.email === staff)) counts.set(day, (counts.get(day) ?? 0) + 1);
+    }
+    return [...counts].sort().map(([day, count]) => ({ date: usDate(day), count }));
+  };
+  const from = addDays(today, -20);
+  const to = addDays(today, 20);
+
+  it("gives the days holding appointments with their number, the company's to the owner and their own to staff", async () => {
+    const owner = await days(cookies.owner, usDate(from), usDate(to));
+    expect(owner.body).toEqual({ status: true, days: storedDays(from, to) });
+    expect(owner.body.days.length).toBeGreaterThan(5);
+    const own = await days(cookies.ravi, usDate(from), usDate(to));
+    expect(own.body.days).toEqual(storedDays(from, to, RAVI.email));
+  });
+
+  it.each([
+    ['a day in another form', '2026-01-01', usDate(today), 400],
+    ['days in the wrong order', usDate(today), usDate(addDays(today, -1)), 400],
+    ['more than a month page', usDate(today), usDate(addDays(today, 62)), 400],
+  ])('refuses %s', async (_case, fromDate, toDate, code) => {
+    expect((await days(cookies.owner, fromDate, toDate)).status).toBe(code);
   });
 });

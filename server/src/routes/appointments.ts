@@ -4,10 +4,12 @@ import { Refusal, badRequest, forbidden } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { AppointmentRef, AppointmentRow } from '../storage/appointments';
 import type { SessionInfo } from '../storage/sessions';
-import { clockLabel, fromUsDate, localDay } from '../time';
+import { addDays, clockLabel, fromUsDate, localDay } from '../time';
 import type { RouteContext } from './context';
 
 export const PAGE_SIZE = 10;
+// A month page of the calendar shows six weeks.
+const MAX_DAYS_ASKED = 61;
 const UPCOMING_FIRST = new Set(['PENDING', 'CONFIRMED']);
 // Deep offsets cost a scan each; nobody pages this far by hand.
 const MAX_OFFSET = 100_000;
@@ -130,6 +132,21 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
         history: sheet.history.map((h) => ({ from: h.from, status: h.to, changedAt: h.changedAt })),
       },
     };
+  });
+
+  // Ours: the days of a calendar page that hold appointments, each staff member's own for staff.
+  endpoint('wsLoadAppointmentDays', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId'));
+    const day = (name: string) => {
+      const value = fromUsDate(fields.text(name, { max: 10 }).trim());
+      if (value === null) throw badRequest(`Field "${name}" must be a day written MM/DD/YYYY`);
+      return value;
+    };
+    const from = day('fromDate');
+    const to = day('toDate');
+    if (to < from || addDays(from, MAX_DAYS_ASKED) < to) throw badRequest(`Ask for 1 to ${MAX_DAYS_ASKED + 1} days, "fromDate" first`);
+    const days = await storage.appointmentDays(session.companyId, session.kind === 'staff' ? session.userId : null, from, to);
+    return { status: true, days: days.map((d) => ({ date: `${d.day.slice(5, 7)}/${d.day.slice(8, 10)}/${d.day.slice(0, 4)}`, count: d.count })) };
   });
 
   endpoint('wsUpdateVehicleMileage', async ({ fields, session }) => {

@@ -136,6 +136,8 @@ export interface AppointmentStorage {
   /** Applies the change only if the appointment still has status `from`, and records it; true when it did. */
   changeAppointmentStatus(change: StatusChange): Promise<boolean>;
   appointmentSheet(appointment: AppointmentRef): Promise<AppointmentSheet>;
+  /** The days from `from` to `to` (local "YYYY-MM-DD", both included) holding appointments, with how many; of one member's when staffId is given. */
+  appointmentDays(companyId: number, staffId: number | null, from: string, to: string): Promise<{ day: string; count: number }[]>;
 }
 
 const APPOINTMENT_REF = `
@@ -315,6 +317,11 @@ const dayByStatusSql = (scope: string) =>
 const SQL = {
   countsCompany: dashboardCountsSql('company_id = @companyId'),
   countsStaff: dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+  // The day '' of appointment_counts is all days; the range leaves it out.
+  daysCompany: `SELECT start_day AS day, SUM(n) AS count FROM appointment_counts
+                 WHERE company_id = @companyId AND start_day BETWEEN @from AND @to GROUP BY start_day HAVING SUM(n) > 0 ORDER BY start_day`,
+  daysStaff: `SELECT start_day AS day, SUM(n) AS count FROM appointment_counts
+               WHERE company_id = @companyId AND staff_id = @staffId AND start_day BETWEEN @from AND @to GROUP BY start_day HAVING SUM(n) > 0 ORDER BY start_day`,
   dayCompany: dayByStatusSql('company_id = @companyId'),
   dayStaff: dayByStatusSql('company_id = @companyId AND staff_id = @staffId'),
   appointmentById: `${APPOINTMENT_REF} WHERE a.id = ?`,
@@ -394,6 +401,13 @@ export function appointments(db: Sql): AppointmentStorage {
         await tx.run(SQL.recordStep, { id, from, to, changedAt });
         return true;
       });
+    },
+    async appointmentDays(companyId, staffId, from, to) {
+      const rows =
+        staffId === null
+          ? await db.all<{ day: string; count: unknown }>(SQL.daysCompany, { companyId, from, to })
+          : await db.all<{ day: string; count: unknown }>(SQL.daysStaff, { companyId, staffId, from, to });
+      return rows.map((r) => ({ day: r.day, count: Number(r.count) }));
     },
     async appointmentSheet(appointment) {
       const row = (await db.get<{ note: string | null; cancelReason: string | null; durationMin: number; price: unknown; bookedAt: string; customerId: number; vehicleNumber: string | null }>(
