@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { ACTION_BUTTON_ROOM } from '../ui/theme';
@@ -17,6 +17,8 @@ export function AppointmentRows({
   endThreshold,
   before,
   showDay = false,
+  header,
+  empty,
 }: {
   core: AppointmentCore;
   host: Host;
@@ -26,6 +28,10 @@ export function AppointmentRows({
   before?: (item: Appointment, index: number) => ReactNode;
   /** each card says its day: no day header does */
   showDay?: boolean;
+  /** scrolls with the cards, so a tall one leaves them room on a small phone */
+  header?: ReactElement;
+  /** shown under the header while no row is held */
+  empty?: ReactElement | null;
 }) {
   return (
     <FlatList
@@ -51,6 +57,8 @@ export function AppointmentRows({
           </View>
         ) : null
       }
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
       onEndReached={core.nextPage}
       onEndReachedThreshold={endThreshold}

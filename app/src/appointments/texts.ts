@@ -40,6 +40,9 @@ export const APPOINTMENT_TEXTS = {
   status: 'Status',
   search: 'Search',
   openAppointment: 'Open appointment',
+  today: 'Today',
+  todayLabel: 'Show today',
+  hasAppointments: 'has appointments',
 } as const;
 
 /** The appointment's sheet. */

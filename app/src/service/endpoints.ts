@@ -30,4 +30,5 @@ export const ENDPOINTS = {
   vehicleHistory: 'wsLoadVehicleHistory',
   servicesDue: 'wsLoadServicesDue',
   appointmentSheet: 'wsLoadAppointmentSheet',
+  appointmentDays: 'wsLoadAppointmentDays',
 } as const;
