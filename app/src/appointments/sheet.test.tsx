@@ -160,7 +160,7 @@ describe('the appointment sheet', () => {
     await openSheet({ wsLoadAppointmentSheet: SHEET, wsCompanyData: { serviceList: [] }, wsSearchStaffForService: { staffList: [] }, wsGetBookingTimeSlot: { days: [] } });
     await screen.findByText('Check the brakes');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Book again' })));
-    const names = navigationRef.getRootState().routes.map((r) => r.name);
+    const names = navigationRef.getRootState()!.routes.map((r) => r.name);
     expect(names.slice(-3)).toEqual(['newappoinment', 'selectstaff', 'selectdatetime']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       selectedService: 'Oil Change',
