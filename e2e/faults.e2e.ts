@@ -237,6 +237,31 @@ const GROUPS: Group[] = [
         sample: { status: 1, message: 'Booking status changed' },
         lawful: refusedAs('Status not updated please try again!'),
       },
+      {
+        endpoint: 'wsLoadAppointmentSheet',
+        // Ours: without it the sheet shows what the card does, and says nothing.
+        act: async (page) => {
+          await page.locator('[data-testid="appointment-open"]:visible').first().click();
+          await byId(page, 'sheet-status').waitFor();
+        },
+        stays: 'appointment-sheet',
+        after: async (page) => {
+          await page.locator('[data-testid="sheet-back"]:visible').first().click();
+          await page.getByTestId('action-CONFIRM').first().waitFor();
+        },
+      },
+      {
+        endpoint: 'wsLoadAppointmentDays',
+        // Ours: without it the calendar has no marks, and says nothing.
+        arrive: async (page) => {
+          await page.locator('[data-testid="list-back"]:visible').first().click();
+          await tab(page, 'Calendar');
+          await byId(page, 'appointment-calendar').waitFor();
+          await overlayGone(page);
+        },
+        act: async (page, n) => pickDay(page, 'calendar', dayjs().add(n + 1, 'day')),
+        stays: 'appointment-calendar',
+      },
     ],
   },
   {

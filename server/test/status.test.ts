@@ -132,7 +132,14 @@ describe('wsUpdateAppoinmentMobile', () => {
     const before = await counts();
     await change(cookies.owner, { status: 'CONFIRM', id: target.id, reason: '' });
     // A pending appointment of today, confirmed, joins today's confirmed list.
-    expect(await counts()).toEqual({ ...before, today_apps: before.today_apps + 1, pending: before.pending - 1, confirmed: before.confirmed + 1 });
+    const agenda = before.today_statuses;
+    expect(await counts()).toEqual({
+      ...before,
+      today_apps: before.today_apps + 1,
+      pending: before.pending - 1,
+      confirmed: before.confirmed + 1,
+      today_statuses: Object.fromEntries(Object.entries({ ...agenda, PENDING: agenda.PENDING - 1, CONFIRMED: (agenda.CONFIRMED ?? 0) + 1 }).filter(([, n]) => (n as number) > 0)),
+    });
   });
 });
 

@@ -13,7 +13,6 @@ import { NO_FILTER } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
 import { useAppointmentCore } from './useAppointmentCore';
 import { fetchAppointmentDays, mergeMarks } from './calendarDays';
-import { warn } from '../service/log';
 
 const CALENDAR_COLOURS = { today: theme.mainColorDark, selected: theme.mainColorDark, weekend: '#000000' };
 
@@ -41,12 +40,18 @@ export function AppointmentCalendar() {
   // Marks are extra: a service without the endpoint leaves the calendar unmarked, silently.
   const ownerEmail = core.state.ownerEmail;
   const shown = useRef<[Dayjs, Dayjs] | null>(null);
+  // A picked day redraws the calendar on the page it shows already: that page is not asked again.
+  const asked = useRef('');
   const markPage = (first: Dayjs, last: Dayjs) => {
     shown.current = [first, last];
-    if (!ownerEmail) return;
+    const page = `${serviceDay(first)}-${serviceDay(last)}`;
+    if (!ownerEmail || page === asked.current) return;
+    asked.current = page;
     fetchAppointmentDays(ownerEmail, first, last)
       .then((days) => alive.current && setOwn((s) => ({ marked: mergeMarks(s.marked, first, last, days) })))
-      .catch((error) => warn('The calendar shows no marks', error));
+      .catch(() => {
+        // The transport has logged it; the calendar stays unmarked.
+      });
   };
   // The page first shown came before the stored user was read.
   useEffect(() => {

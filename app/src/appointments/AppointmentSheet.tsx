@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { back, open, useSceneParams } from '../navigation/navigation';
 import { mayEnter } from '../navigation/routes';
-import { warn } from '../service/log';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { Icon, type IconName } from '../ui/icons';
@@ -51,7 +50,9 @@ export function AppointmentSheet() {
     if (!status || !ownerEmail) return;
     fetchAppointmentSheet(ownerEmail, refernce)
       .then((extra) => alive.current && setState({ extra }))
-      .catch((error) => warn('The appointment sheet has only what the card shows', error));
+      .catch(() => {
+        // The transport has logged it; the sheet keeps what the card shows.
+      });
   }, [status, ownerEmail, refernce, alive, setState]);
 
   const bookAgain = () => {
