@@ -245,6 +245,8 @@ const GROUPS: Group[] = [
           await byId(page, 'sheet-status').waitFor();
         },
         stays: 'appointment-sheet',
+        // Every extra it holds may be missing: the sheet then shows the card's facts alone.
+        lawful: { 'fields missing': {} },
         after: async (page) => {
           await page.locator('[data-testid="sheet-back"]:visible').first().click();
           await page.getByTestId('action-CONFIRM').first().waitFor();
@@ -259,7 +261,8 @@ const GROUPS: Group[] = [
           await byId(page, 'appointment-calendar').waitFor();
           await overlayGone(page);
         },
-        act: async (page, n) => pickDay(page, 'calendar', dayjs().add(n + 1, 'day')),
+        // Each page shown is asked once: the next week is a page not asked yet.
+        act: (page) => page.getByTestId('calendar-next').click(),
         stays: 'appointment-calendar',
       },
     ],
