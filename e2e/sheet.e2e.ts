@@ -147,6 +147,10 @@ describe.each([
     await page.getByTestId('agenda-line').scrollIntoViewIfNeeded();
     await fits();
     await shot(page, 'today-line');
+    await page.getByTestId('agenda-line').click();
+    await page.locator('[data-testid^="appointment-GL-"]').first().waitFor();
+    await fits();
+    await shot(page, 'today-list');
 
     await page.goto(`${world.url}/appointment?refernce=${DEMO.knownConfirmedLater}`);
     await page.getByTestId('sheet-customer').waitFor();
