@@ -58,7 +58,6 @@ export const SHEET_TEXTS = {
   reference: 'Reference',
   status: 'Status',
   history: 'History',
-  booked: 'Booked',
   since: 'since',
   call: 'Call',
   callLabel: 'Call customer',
