@@ -1,4 +1,4 @@
-import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere } from '../src/storage/appointments';
+import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere, upcomingPageSql } from '../src/storage/appointments';
 import { GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
 import { addDays, localDay } from '../src/time';
@@ -189,6 +189,18 @@ describeOn('sqlite')('the appointment query plans', () => {
     const detail = plan(f);
     expect(detail).toMatch(/USING (COVERING )?INDEX appointments_/);
     expect(detail).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it.each([
+    ['the company', filter({ status: 'PENDING' }), 'appointments_company_status_start \\(company_id=\\? AND status=\\?'],
+    ['a staff member', filter({ status: 'CONFIRMED', staffId: 2 }), 'appointments_staff_status_start \\(company_id=\\? AND staff_id=\\? AND status=\\?'],
+  ])("walks %s's upcoming and past halves of a status from today, each in its own order", (_case, f, index) => {
+    const { sql, params } = appointmentWhere(f);
+    const rows = service.db.prepare(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`).all({ ...params, from: today, reach: 10, limit: 10, offset: 0 }) as { detail: string }[];
+    const detail = rows.map((r) => r.detail).join(' | ');
+    expect(detail).toMatch(new RegExp(`${index} AND start_local>\\?\\).*${index} AND start_local<\\?\\)`));
+    // Neither half sorts: only the at most 2 × (offset + limit) ids they give, and then the page's rows, are.
+    expect(detail).not.toMatch(/start_local[<>]\?\) \| USE TEMP B-TREE/);
   });
 
   it.each([

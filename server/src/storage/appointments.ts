@@ -284,7 +284,7 @@ const pageSql = (where: string) => `
  * Upcoming rows soonest first, then past ones latest first. Each half reads its index in its
  * own direction, no further than the page reaches, so no row of the filter is sorted.
  */
-const upcomingPageSql = (where: string) => `
+export const upcomingPageSql = (where: string) => `
   ${APPOINTMENT_ROW}
     JOIN (SELECT id, part, k FROM (
             SELECT * FROM (SELECT a.id, 0 AS part, a.start_local AS k FROM appointments a
