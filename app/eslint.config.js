@@ -6,7 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
  * The subsystems in ranks, highest first. A subsystem imports only those of lower ranks, so a
  * shared piece (the card's CONTACT action, say) goes down to ui/ rather than sideways.
  */
-const RANKS = [['home'], ['appointments', 'wizard'], ['customers', 'settings', 'staff'], ['vehicles'], ['session']];
+// An appointment's sheet books it again, so appointments sit above the wizard.
+const RANKS = [['home'], ['appointments'], ['wizard'], ['customers', 'settings', 'staff'], ['vehicles'], ['session']];
 const SUBSYSTEMS = RANKS.flat();
 const FLOORS = ['navigation', 'ui', 'service'];
 const src = (folder) => `./src/${folder}`;

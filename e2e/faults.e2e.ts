@@ -237,6 +237,34 @@ const GROUPS: Group[] = [
         sample: { status: 1, message: 'Booking status changed' },
         lawful: refusedAs('Status not updated please try again!'),
       },
+      {
+        endpoint: 'wsLoadAppointmentSheet',
+        // Ours: without it the sheet shows what the card does, and says nothing.
+        act: async (page) => {
+          await page.locator('[data-testid="appointment-open"]:visible').first().click();
+          await byId(page, 'sheet-status').waitFor();
+        },
+        stays: 'appointment-sheet',
+        // Every extra it holds may be missing: the sheet then shows the card's facts alone.
+        lawful: { 'fields missing': {} },
+        after: async (page) => {
+          await page.locator('[data-testid="sheet-back"]:visible').first().click();
+          await page.getByTestId('action-CONFIRM').first().waitFor();
+        },
+      },
+      {
+        endpoint: 'wsLoadAppointmentDays',
+        // Ours: without it the calendar has no marks, and says nothing.
+        arrive: async (page) => {
+          await page.locator('[data-testid="list-back"]:visible').first().click();
+          await tab(page, 'Calendar');
+          await byId(page, 'appointment-calendar').waitFor();
+          await overlayGone(page);
+        },
+        // Each page shown is asked once: the next week is a page not asked yet.
+        act: (page) => page.getByTestId('calendar-next').click(),
+        stays: 'appointment-calendar',
+      },
     ],
   },
   {

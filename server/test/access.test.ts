@@ -45,6 +45,11 @@ const REQUESTS: Record<string, (who: Who) => Record<string, unknown>> = {
     const a = appointmentOf(who);
     return { customerId: a.email, number: a.number ?? 'KA 00 X 0', mileage: '1200', currentDate: '', eventId: String(a.id) };
   },
+  wsLoadAppointmentSheet: (who) => ({
+    ownerId: OWNER,
+    refernce: one<{ reference: string }>('SELECT reference FROM appointments WHERE id = ?', appointmentOf(who).id).reference,
+  }),
+  wsLoadAppointmentDays: () => ({ ownerId: OWNER, fromDate: us(today()), toDate: us(addDays(today(), 6)) }),
   wsLoadVehicleHistory: (who) => ({ ownerId: OWNER, customerId: appointmentOf(who).email, number: '' }),
   wsLoadServicesDue: () => ({ ownerId: OWNER, fromDate: us(today()), toDate: us(addDays(today(), 7)) }),
   wsCompanyData: () => ({ ownerId: OWNER, requestType: 'SERVICE_PROMO' }),
@@ -106,6 +111,8 @@ const ALLOWED: Record<string, [owner: string, ravi: string, meera: string]> = {
   wsUpdateDashBoard: ['x', 'x', 'x'],
   wsUpdateAppoinmentMobile: ['x', 'x', 'x'],
   wsUpdateVehicleMileage: ['x', 'x', 'x'],
+  wsLoadAppointmentSheet: ['x', 'x', 'x'],
+  wsLoadAppointmentDays: ['x', 'x', 'x'],
   wsLoadVehicleHistory: ['x', 'x', 'x'],
   wsLoadServicesDue: ['x', '', ''],
   wsCompanyData: ['x', 'x', ''],

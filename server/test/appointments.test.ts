@@ -1,7 +1,7 @@
-import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere } from '../src/storage/appointments';
+import { APPOINTMENT_ORDER, type AppointmentFilter, appointmentWhere, upcomingPageSql } from '../src/storage/appointments';
 import { GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
-import { localDay } from '../src/time';
+import { addDays, localDay } from '../src/time';
 import { STORE, call, describeOn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
@@ -25,8 +25,15 @@ interface Row {
   email: string;
   mobile: string;
 }
-/** The company's appointments as stored, in the lists' order: newest day first, then by time. */
-function stored(where: (r: Row) => boolean, companyId = 1): string[] {
+const newestDayFirst = (x: Row, y: Row) => y.start.slice(0, 10).localeCompare(x.start.slice(0, 10)) || x.start.localeCompare(y.start) || x.id - y.id;
+/** From today on soonest first, then the earlier ones latest first. */
+const upcomingFirst = (x: Row, y: Row) => {
+  const ahead = (r: Row) => r.start.slice(0, 10) >= today;
+  if (ahead(x) !== ahead(y)) return ahead(x) ? -1 : 1;
+  return ahead(x) ? x.start.localeCompare(y.start) || x.id - y.id : y.start.localeCompare(x.start) || y.id - x.id;
+};
+/** The company's appointments as stored, in the lists' order: newest day first, then by time, unless told otherwise. */
+function stored(where: (r: Row) => boolean, companyId = 1, order = newestDayFirst): string[] {
   const rows = service.db
     .prepare(
       `SELECT a.id, a.reference, a.status, a.start_local AS start, u.email AS staff, c.name AS customer, c.email, c.mobile
@@ -35,7 +42,7 @@ function stored(where: (r: Row) => boolean, companyId = 1): string[] {
     .all(companyId) as Row[];
   return rows
     .filter(where)
-    .sort((x, y) => y.start.slice(0, 10).localeCompare(x.start.slice(0, 10)) || x.start.localeCompare(y.start) || x.id - y.id)
+    .sort(order)
     .map((r) => r.reference);
 }
 
@@ -65,18 +72,20 @@ async function allPages(cookie: string, filter: Record<string, unknown>, who?: W
 const ravi: Who = { ownerId: GREENLINE.ownerEmail, userId: RAVI.email, userType: 'staff' };
 
 describe('wsUpdateDashBoard filters and pages', () => {
-  it.each([
+  it.each(([
     ["the calendar's day", { date: usDate(today) }, (r: Row) => r.start.startsWith(today)],
     ["today's confirmed list", { date: usDate(today), eventStatus: 'CONFIRMED' }, (r: Row) => r.start.startsWith(today) && r.status === 'CONFIRMED'],
-    ['the pending list', { eventStatus: 'PENDING' }, (r: Row) => r.status === 'PENDING'],
+    ['the pending list, what is ahead first', { eventStatus: 'PENDING' }, (r: Row) => r.status === 'PENDING', upcomingFirst],
+    ['the confirmed list, what is ahead first', { eventStatus: 'CONFIRMED' }, (r: Row) => r.status === 'CONFIRMED', upcomingFirst],
+    ["a customer's pending ones, what is ahead first", { customerName: 'mehta', eventStatus: 'PENDING' }, (r: Row) => r.customer === KNOWN_CUSTOMER.name && r.status === 'PENDING', upcomingFirst],
     ['a reference in lower case', { refernce: ' gl-1001 ' }, (r: Row) => r.reference === 'GL-1001'],
     ['part of a customer name, any case', { customerName: 'MEHT' }, (r: Row) => r.customer.toLowerCase().includes('meht')],
     ['a customer e-mail in another case', { customerId: KNOWN_CUSTOMER.email.toUpperCase() }, (r: Row) => r.email === KNOWN_CUSTOMER.email],
     ['part of a phone number, spaces aside', { contact: '9845011 001' }, (r: Row) => r.mobile === KNOWN_CUSTOMER.mobile],
     ['name and status together', { customerName: 'mehta', eventStatus: 'CONFIRMED' }, (r: Row) => r.customer === KNOWN_CUSTOMER.name && r.status === 'CONFIRMED'],
     ['a status no appointment has', { eventStatus: 'WAITING' }, () => false],
-  ])('serves %s in pages of at most 10, in order', async (_case, filter, where) => {
-    const expected = stored(where);
+  ] as [string, Record<string, string>, (r: Row) => boolean, ((x: Row, y: Row) => number)?][]).map(([name, filter, where, order]) => [name, filter, where, order ?? newestDayFirst] as const))('serves %s in pages of at most 10, in order', async (_case, filter, where, order) => {
+    const expected = stored(where, 1, order);
     const { references, sizes } = await allPages(cookies.owner, filter);
     expect(references).toEqual(expected);
     expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true);
@@ -89,7 +98,7 @@ describe('wsUpdateDashBoard filters and pages', () => {
 
   it("shows a staff member their own appointments only, and the owner a staff member's on request", async () => {
     const own = await allPages(cookies.ravi, { eventStatus: 'PENDING' }, ravi);
-    expect(own.references).toEqual(stored((r) => r.status === 'PENDING' && r.staff === RAVI.email));
+    expect(own.references).toEqual(stored((r) => r.status === 'PENDING' && r.staff === RAVI.email, 1, upcomingFirst));
     const asOwner = await allPages(cookies.owner, { date: usDate(today) }, { ...ravi });
     expect(asOwner.references).toEqual(stored((r) => r.start.startsWith(today) && r.staff === RAVI.email));
   });
@@ -183,10 +192,54 @@ describeOn('sqlite')('the appointment query plans', () => {
   });
 
   it.each([
+    ['the company', filter({ status: 'PENDING' }), 'appointments_company_status_start \\(company_id=\\? AND status=\\?'],
+    ['a staff member', filter({ status: 'CONFIRMED', staffId: 2 }), 'appointments_staff_status_start \\(company_id=\\? AND staff_id=\\? AND status=\\?'],
+  ])("walks %s's upcoming and past halves of a status from today, each in its own order", (_case, f, index) => {
+    const { sql, params } = appointmentWhere(f);
+    const rows = service.db.prepare(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`).all({ ...params, from: today, reach: 10, limit: 10, offset: 0 }) as { detail: string }[];
+    const detail = rows.map((r) => r.detail).join(' | ');
+    expect(detail).toMatch(new RegExp(`${index} AND start_local>\\?\\).*${index} AND start_local<\\?\\)`));
+    // Neither half sorts: only the at most 2 × (offset + limit) ids they give, and then the page's rows, are.
+    expect(detail).not.toMatch(/start_local[<>]\?\) \| USE TEMP B-TREE/);
+  });
+
+  it.each([
     ['a reference', filter({ reference: 'GL-1001' }), null, 'sqlite_autoindex_appointments'],
     ['a few customers', filter({ customerName: 'meh' }), [1, 2], 'appointments_customer_order'],
     ["a few customers' day and status", filter({ customerName: 'meh', day: today, status: 'PENDING', staffId: 2 }), [1], 'appointments_customer_order'],
   ])('finds the rows of %s by their own index', (_case, f, ids, index) => {
     expect(plan(f, ids)).toMatch(new RegExp(`SEARCH a USING INDEX ${index}`));
+  });
+});
+
+describe('wsLoadAppointmentDays', () => {
+  const days = (cookie: string, fromDate: string, toDate: string) => call(service, 'wsLoadAppointmentDays', { ownerId: GREENLINE.ownerEmail, fromDate, toDate }, cookie);
+  const storedDays = (from: string, to: string, staff?: string) => {
+    const counts = new Map<string, number>();
+    for (const r of service.db
+      .prepare('SELECT a.start_local AS start, u.email FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1')
+      .all() as { start: string; email: string }[]) {
+      const day = r.start.slice(0, 10);
+      if (day >= from && day <= to && (!staff || r.email === staff)) counts.set(day, (counts.get(day) ?? 0) + 1);
+    }
+    return [...counts].sort().map(([day, count]) => ({ date: usDate(day), count }));
+  };
+  const from = addDays(today, -20);
+  const to = addDays(today, 20);
+
+  it("gives the days holding appointments with their number, the company's to the owner and their own to staff", async () => {
+    const owner = await days(cookies.owner, usDate(from), usDate(to));
+    expect(owner.body).toEqual({ status: true, days: storedDays(from, to) });
+    expect(owner.body.days.length).toBeGreaterThan(5);
+    const own = await days(cookies.ravi, usDate(from), usDate(to));
+    expect(own.body.days).toEqual(storedDays(from, to, RAVI.email));
+  });
+
+  it.each([
+    ['a day in another form', '2026-01-01', usDate(today), 400],
+    ['days in the wrong order', usDate(today), usDate(addDays(today, -1)), 400],
+    ['more than a month page', usDate(today), usDate(addDays(today, 62)), 400],
+  ])('refuses %s', async (_case, fromDate, toDate, code) => {
+    expect((await days(cookies.owner, fromDate, toDate)).status).toBe(code);
   });
 });

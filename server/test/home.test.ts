@@ -35,6 +35,9 @@ function countsOn(service: Service, today: string, companyId: number, staffEmail
     completed: ofToday('ARRIVED').length,
     customers: new Set(ofToday('ARRIVED').map((r) => r.customer)).size,
     sms: sms.left,
+    today_statuses: Object.fromEntries(
+      [...new Set(rows.filter((r) => r.start.startsWith(today)).map((r) => r.status))].sort().map((status) => [status, ofToday(status).length]),
+    ),
   };
 }
 

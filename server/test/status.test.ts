@@ -132,7 +132,14 @@ describe('wsUpdateAppoinmentMobile', () => {
     const before = await counts();
     await change(cookies.owner, { status: 'CONFIRM', id: target.id, reason: '' });
     // A pending appointment of today, confirmed, joins today's confirmed list.
-    expect(await counts()).toEqual({ ...before, today_apps: before.today_apps + 1, pending: before.pending - 1, confirmed: before.confirmed + 1 });
+    const agenda = before.today_statuses;
+    expect(await counts()).toEqual({
+      ...before,
+      today_apps: before.today_apps + 1,
+      pending: before.pending - 1,
+      confirmed: before.confirmed + 1,
+      today_statuses: Object.fromEntries(Object.entries({ ...agenda, PENDING: agenda.PENDING - 1, CONFIRMED: (agenda.CONFIRMED ?? 0) + 1 }).filter(([, n]) => (n as number) > 0)),
+    });
   });
 });
 
@@ -191,5 +198,54 @@ describe('racing writers', () => {
     expect(appointment(a.id)).toEqual({ ...a, status: 'CONFIRMED' });
     const got = await subscribe(channels, from);
     expect(got.m.filter((e) => e.d.reference === a.reference).map((e) => e.d.status)).toEqual(['CONFIRMED']);
+  });
+});
+
+describe('wsLoadAppointmentSheet', () => {
+  const sheet = (cookie: string, reference: string) => call(service, 'wsLoadAppointmentSheet', { ownerId: GREENLINE.ownerEmail, refernce: reference }, cookie);
+  const stored = (id: number) =>
+    service.db
+      .prepare(
+        `SELECT a.note, s.duration_min AS duration, a.created_at AS bookedAt, c.email, COALESCE(a.vehicle_number, c.vehicle_number) AS number
+           FROM appointments a JOIN services s ON s.id = a.service_id JOIN customers c ON c.id = a.customer_id WHERE a.id = ?`,
+      )
+      .get(id) as { note: string | null; duration: number; bookedAt: string; email: string; number: string };
+
+  it('keeps each accepted change with its time, in order, and none that was refused', async () => {
+    const a = pick('PENDING', RAVI.email);
+    const before = Date.now();
+    expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).body.status).toBe(1);
+    expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).status).toBe(409);
+    expect((await change(cookies.ravi, { status: 'CANCELED', id: a.id, reason: 'Car sold' })).body.status).toBe(1);
+
+    const { body } = await sheet(cookies.ravi, a.reference.toLowerCase());
+    const s = stored(a.id);
+    expect(body).toMatchObject({
+      status: true,
+      appointment: { id: a.id, refernce: a.reference, status: 'CANCELED', cancelReason: 'Car sold', note: s.note ?? '', duration: s.duration, bookedAt: s.bookedAt },
+    });
+    const history = body.appointment.history as { from: string; status: string; changedAt: string }[];
+    expect(history.map((h) => `${h.from}>${h.status}`)).toEqual(['PENDING>CONFIRMED', 'CONFIRMED>CANCELED']);
+    for (const h of history) expect(Date.parse(h.changedAt)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(history[1].changedAt)).toBeGreaterThanOrEqual(Date.parse(history[0].changedAt));
+  });
+
+  it("gives the vehicle's latest reading, and an untouched appointment an empty history", async () => {
+    const a = pick('CONFIRMED', RAVI.email);
+    const s = stored(a.id);
+    await call(service, 'wsUpdateVehicleMileage', { customerId: s.email, number: s.number, mileage: '51234', currentDate: '', eventId: String(a.id) }, cookies.ravi);
+    const { body } = await sheet(cookies.owner, a.reference);
+    expect(body.appointment.lastMileage).toEqual({ mileage: '51234', readOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(body.appointment.history).toEqual([]);
+  });
+
+  it.each([
+    ["a colleague's appointment", () => pick('PENDING', RAVI.email).reference, 'meera', 404],
+    ["another company's appointment", () => pick('PENDING').reference, 'bloom', 403],
+    ['a reference nobody has', () => 'GL-0', 'owner', 404],
+  ])('refuses %s', async (_case, reference, who, code) => {
+    const reply = await sheet(cookies[who], reference());
+    expect(reply.status).toBe(code);
+    expect(reply.body.status).toBeFalsy();
   });
 });

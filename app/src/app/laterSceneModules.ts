@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppointmentListScene } from '../appointments/AppointmentList';
+import { AppointmentSheet } from '../appointments/AppointmentSheet';
 import { CustomerProfile } from '../customers/CustomerProfile';
 import { MainPage } from '../home/MainPage';
 import type { RouteKey } from '../navigation/routes';
@@ -28,6 +29,7 @@ import { BookingNote, NewAppointment, ReviewInformation, SelectCustomer, SelectD
 export const LATER_SCENES: Partial<Record<RouteKey, ComponentType>> = {
   mainpage: MainPage,
   appoinmentsList: AppointmentListScene,
+  appointment: AppointmentSheet,
   userprofile: CustomerProfile,
   profilesetting: ProfileSettings,
   companydetails: CompanyDetails,

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../ui/theme';
 import { usePhoneWindow } from '../ui/phoneFrame';
@@ -10,7 +10,8 @@ import { APPOINTMENT_TEXTS as T } from './texts';
 
 export const DEFAULT_CUSTOMER_PICTURE = '/img/customer-profile/Male.png';
 
-const BUTTONS: Record<Action, ActionLook> = {
+/** How each action is drawn, on the card and on the appointment's sheet. */
+export const BUTTONS: Record<Action, ActionLook> = {
   CONTACT: CONTACT_LOOK,
   CONFIRM: { text: T.confirm, icon: 'checkmark', color: 'green', label: 'Confirm appointment' },
   CANCEL: { text: T.cancel, icon: 'cross', color: 'red', label: 'Cancel appointment' },
@@ -27,11 +28,17 @@ export function AppointmentCard({
   host,
   listType,
   onAction,
+  onOpen,
+  day,
 }: {
   appointment: Appointment;
   host: Host;
   listType?: unknown;
   onAction: (action: Action) => void;
+  /** tapping the card anywhere but its actions */
+  onOpen?: () => void;
+  /** shown above the time where no day header says it */
+  day?: string;
 }) {
   const { width } = usePhoneWindow();
   const label = statusLabel(a.status, host, listType);
@@ -39,7 +46,14 @@ export function AppointmentCard({
   const picture = width * 0.15;
   return (
     <View style={styles.card} testID={`appointment-${a.refernce ?? a.id}`}>
-      <View style={styles.top}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${T.openAppointment} ${a.refernce ?? ''}`.trim()}
+        disabled={!onOpen}
+        onPress={onOpen}
+        style={styles.top}
+        testID="appointment-open"
+      >
         <Image source={{ uri: GLOBAL.BASE_S3 + DEFAULT_CUSTOMER_PICTURE }} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
         <View style={styles.middle}>
           <Text style={styles.name}>{a.customerName}</Text>
@@ -58,9 +72,14 @@ export function AppointmentCard({
           <Text style={styles.small}>{T.refNo}</Text>
           <Text style={styles.bold}>{a.refernce}</Text>
           <Text style={[styles.small, styles.gap]}>{T.time}</Text>
+          {day ? (
+            <Text style={styles.small} testID="appointment-day">
+              {day}
+            </Text>
+          ) : null}
           <Text style={styles.bold}>{a.time}</Text>
         </View>
-      </View>
+      </Pressable>
       {actions.length ? (
         <View style={styles.actions}>
           {actions.map((action) => (

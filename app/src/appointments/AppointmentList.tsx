@@ -36,6 +36,7 @@ export function AppointmentList({ title, listType, searchObject }: { title?: str
           host="list"
           listType={listType}
           endThreshold={0.5}
+          showDay={search}
           before={(item, index) => (!search && needsDayHeader(rows, index) ? <DayHeader row={item} /> : null)}
         />
       ) : (

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { ACTION_BUTTON_ROOM } from '../ui/theme';
+import { open } from '../navigation/navigation';
 import { AppointmentCard } from './AppointmentCard';
+import { cardDay } from './sheet';
 import type { Appointment } from './query';
 import type { Host } from './status';
 import type { AppointmentCore } from './useAppointmentCore';
@@ -14,6 +16,9 @@ export function AppointmentRows({
   listType,
   endThreshold,
   before,
+  showDay = false,
+  header,
+  empty,
 }: {
   core: AppointmentCore;
   host: Host;
@@ -21,6 +26,12 @@ export function AppointmentRows({
   endThreshold: number;
   /** Drawn above a row, such as the day header of a list. */
   before?: (item: Appointment, index: number) => ReactNode;
+  /** each card says its day: no day header does */
+  showDay?: boolean;
+  /** scrolls with the cards, so a tall one leaves them room on a small phone */
+  header?: ReactElement;
+  /** shown under the header while no row is held */
+  empty?: ReactElement | null;
 }) {
   return (
     <FlatList
@@ -29,7 +40,14 @@ export function AppointmentRows({
       renderItem={({ item, index }) => (
         <>
           {before?.(item, index)}
-          <AppointmentCard appointment={item} host={host} listType={listType} onAction={(action) => core.onAction(action, item)} />
+          <AppointmentCard
+            appointment={item}
+            host={host}
+            listType={listType}
+            onAction={(action) => core.onAction(action, item)}
+            onOpen={item.refernce ? () => open('appointment', { refernce: item.refernce }) : undefined}
+            day={showDay ? cardDay(item) : undefined}
+          />
         </>
       )}
       ListFooterComponent={
@@ -39,6 +57,8 @@ export function AppointmentRows({
           </View>
         ) : null
       }
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
       onEndReached={core.nextPage}
       onEndReachedThreshold={endThreshold}

@@ -289,6 +289,36 @@ describe('calendar', () => {
   });
 });
 
+describe('calendar marks and Today', () => {
+  it('marks the days of the shown page that hold appointments, and Today comes back to today', async () => {
+    const today = dayjs();
+    const other = today.day() === 0 ? today.add(1, 'day') : today.subtract(1, 'day');
+    const service = await renderScene(
+      'mainpage',
+      undefined,
+      {
+        wsCompanyStatic: { company: {} },
+        wsUpdateDashBoard: { searchEventList: [] },
+        wsLoadAppointmentDays: { status: true, days: [{ date: other.format('MM/DD/YYYY'), count: 2 }] },
+      },
+      USER,
+    );
+    await screen.findByTestId('mainpage');
+    await press('tab', 'Calendar');
+    expect(await screen.findByTestId(`calendar-mark-${other.format('YYYY-MM-DD')}`)).toBeTruthy();
+    expect(screen.queryByTestId(`calendar-mark-${today.format('YYYY-MM-DD')}`)).toBeNull();
+    const [asked] = service.to('wsLoadAppointmentDays').map((c) => c.body);
+    expect(asked).toMatchObject({ ownerId: USER.ownerEmail });
+    expect(dayjs(String(asked.toDate), 'MM/DD/YYYY').diff(dayjs(String(asked.fromDate), 'MM/DD/YYYY'), 'day')).toBe(6);
+
+    await press('button', `${other.format('dddd D MMMM YYYY')}, has appointments`);
+    expect(screen.getByTestId('calendar-date').props.children).toBe(other.format('DD MMM YYYY'));
+    await press('button', 'Show today');
+    expect(screen.getByTestId('calendar-date').props.children).toBe(today.format('DD MMM YYYY'));
+    expect(service.to('wsUpdateDashBoard').map((c) => c.body.date)).toEqual([today, other, today].map((d) => d.format('MM/DD/YYYY')));
+  });
+});
+
 describe('search', () => {
   it('ignores an empty search, empties the criteria on opening the advanced form, and searches by reference and name together', async () => {
     const service = await renderScene('mainpage', undefined, { wsCompanyStatic: { company: {} }, wsUpdateDashBoard: { searchEventList: [appointment(3, 'ARRIVED')] } }, USER);

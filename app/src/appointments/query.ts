@@ -63,13 +63,15 @@ export function buildQuery(filter: QueryFilter, user: QueryUser, firstIndex: num
 }
 
 export type SearchObject = { reference: string; cName: string; cEmail: string; cMobile: string; date: string; status: string };
-export type ListType = 'today' | 'pending' | 'confirmed' | 'search';
+export type ListType = 'today' | 'pending' | 'confirmed' | 'search' | 'agenda';
 
 /** The filter of a list; null for a list type that queries nothing. "today" is taken at each call. */
 export function listFilter(listType: unknown, searchObject: Partial<SearchObject> | undefined, now: Date = new Date()): QueryFilter | null {
   switch (listType) {
     case 'today':
       return { ...NO_FILTER, date: serviceDay(now), eventStatus: STATUS.CONFIRMED };
+    case 'agenda':
+      return { ...NO_FILTER, date: serviceDay(now) };
     case 'pending':
       return { ...NO_FILTER, eventStatus: STATUS.PENDING };
     case 'confirmed':

@@ -25,7 +25,8 @@ export const ACTIONS: Record<Action, { ask?: string } & ActionStep> = {
   NOT_ARRIVED: { ask: T.notArrivedQuestion, step: 'status', command: COMMAND.notArrived },
 };
 
-const LABELS: Record<string, string> = {
+/** How each status value reads to a person. */
+export const STATUS_NAMES: Record<string, string> = {
   [STATUS.PENDING]: 'PENDING',
   [STATUS.CONFIRMED]: 'CONFIRMED',
   [STATUS.NOT_CONFIRMED]: 'MISSED',
@@ -36,10 +37,11 @@ const LABELS: Record<string, string> = {
 
 /** The card's status line, or null where the host shows none. */
 export function statusLabel(status: unknown, host: Host, listType?: unknown): string | null {
-  if (typeof status !== 'string' || !(status in LABELS)) return null;
-  if (host === 'list' && status === STATUS.PENDING) return null;
+  if (typeof status !== 'string' || !(status in STATUS_NAMES)) return null;
+  // Today's whole agenda mixes every status, so each card says its own.
+  if (host === 'list' && status === STATUS.PENDING && listType !== 'agenda') return null;
   if (host === 'list' && listType === 'confirmed' && status === STATUS.CONFIRMED) return null;
-  return T.statusPrefix + LABELS[status];
+  return T.statusPrefix + STATUS_NAMES[status];
 }
 
 /** A confirmed appointment is acted on by whether its end has passed, judged when the card is built. */

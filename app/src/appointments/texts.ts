@@ -38,4 +38,32 @@ export const APPOINTMENT_TEXTS = {
   date: 'Date',
   status: 'Status',
   search: 'Search',
+  openAppointment: 'Open appointment',
+  today: 'Today',
+  todayLabel: 'Show today',
+  hasAppointments: 'has appointments',
+} as const;
+
+/** The appointment's sheet. */
+export const SHEET_TEXTS = {
+  title: 'Appointment',
+  when: 'Day and time',
+  service: 'Service',
+  staff: 'Staff',
+  customer: 'Customer',
+  vehicle: 'Vehicle',
+  note: 'Note',
+  cancelReason: 'Cancel reason',
+  reference: 'Reference',
+  status: 'Status',
+  history: 'History',
+  since: 'since',
+  call: 'Call',
+  callLabel: 'Call customer',
+  sms: 'SMS',
+  smsLabel: 'Send the customer a message',
+  bookAgain: 'Book again',
+  notFound: 'No appointment with this reference',
+  minutes: (n: number) => `${n} min`,
+  lastMileage: (km: string, on: string) => `last ${km} km on ${on}`,
 } as const;

@@ -11,12 +11,14 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { ACTION_BUTTON_ROOM, theme } from '../ui/theme';
 import { ServicesDueLine } from '../vehicles/ServicesDueLine';
-import { type CompanyCounts, type HeaderFields, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile } from './dashboard';
-import { DASHBOARD_LISTS, HOME_TEXTS as T } from './texts';
+import { type CompanyCounts, type HeaderFields, type TodayAgenda, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile, todayAgenda } from './dashboard';
+import { AGENDA_LABEL, DASHBOARD_LISTS, HOME_TEXTS as T, agendaLine } from './texts';
 
 const initialState = () => ({
   loading: false,
   countsArrived: false,
+  /** today's whole agenda, where the service tells it */
+  agenda: null as TodayAgenda | null,
   noOfTodayAppoinments: 0,
   noOfPendingAppoinments: 0,
   noOfConfirmedAppoinments: 0,
@@ -74,7 +76,7 @@ export function Dashboard() {
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, countsArrived: true, ...countsFromCompany(company) });
+      setState({ loading: false, countsArrived: true, ...countsFromCompany(company), agenda: todayAgenda(company.today_statuses) });
       keepIndustry(company);
     };
 
@@ -136,10 +138,27 @@ export function Dashboard() {
             </View>
           ))}
         </View>
+        {state.agenda ? <AgendaLine agenda={state.agenda} /> : null}
         <ServicesDueLine />
       </ScrollView>
       <LoadingOverlay visible={state.loading} variant="clear" />
     </View>
+  );
+}
+
+/** Today's whole agenda in one line; it opens the day's list of every status. */
+function AgendaLine({ agenda }: { agenda: TodayAgenda }) {
+  const list = DASHBOARD_LISTS.agenda;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${AGENDA_LABEL}: ${agendaLine(agenda).replace(' →', '')}`}
+      onPress={() => open('appoinmentsList', { title: list.title, listType: list.listType })}
+      style={styles.agenda}
+      testID="agenda-line"
+    >
+      <Text style={styles.agendaText}>{agendaLine(agenda)}</Text>
+    </Pressable>
   );
 }
 
@@ -185,5 +204,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, padding: 4 },
   count: { fontSize: 30, fontWeight: '700', color: theme.mutedColor },
+  agenda: { minHeight: 48, justifyContent: 'center', marginTop: 12, paddingHorizontal: 12, backgroundColor: '#F5F5F5', borderRadius: 6, width: '92%', alignSelf: 'center' },
+  agendaText: { fontSize: 14, color: theme.mainColorDark, fontWeight: '600' },
   label: { fontSize: 10, color: theme.mutedColor, textAlign: 'center', marginTop: 4 },
 });

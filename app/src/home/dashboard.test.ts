@@ -1,6 +1,7 @@
 import { scriptService } from '../../test/fakes';
 import { CallFailure } from '../service/call';
-import { fetchCounts, headerFieldsOf } from './dashboard';
+import { fetchCounts, headerFieldsOf, todayAgenda } from './dashboard';
+import { agendaLine } from './texts';
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 beforeEach(() => warn.mockClear());
@@ -41,5 +42,19 @@ describe('the profile fields of the header', () => {
     const read = () => headerFieldsOf(company);
     if (readable) expect(read).not.toThrow();
     else expect(read).toThrow(CallFailure);
+  });
+});
+
+describe("today's agenda", () => {
+  it.each<[string, Record<string, unknown> | undefined, string | null]>([
+    ['the three states', { PENDING: 3, CONFIRMED: 10, ARRIVED: 2 }, '15 today: 3 pending, 10 confirmed, 2 done →'],
+    ['arrivals and no-shows as done', { ARRIVED: 1, NOT_ARRIVED: 2 }, '3 today: 0 pending, 0 confirmed, 3 done →'],
+    ['cancelled and missed apart', { CONFIRMED: 1, CANCELED: 2, NOT_CONFIRMED: 1, WAITING: 1 }, '5 today: 0 pending, 1 confirmed, 0 done, 4 cancelled or missed →'],
+    ['counts as text, or no count at all', { PENDING: '2', CONFIRMED: 'many', ARRIVED: -1 }, '2 today: 2 pending, 0 confirmed, 0 done →'],
+    ['an empty day', {}, '0 today: 0 pending, 0 confirmed, 0 done →'],
+    ['a service that does not tell', undefined, null],
+  ])('reads %s', (_case, statuses, line) => {
+    const agenda = todayAgenda(statuses);
+    expect(agenda ? agendaLine(agenda) : null).toBe(line);
   });
 });

@@ -10,6 +10,8 @@ export type CompanyCounts = {
   customers?: number;
   sms?: number;
   completed?: number;
+  /** ours: today's appointments by status; a service without it has no agenda line */
+  today_statuses?: Record<string, unknown>;
   Industry_id?: number | string;
 };
 
@@ -39,6 +41,7 @@ const COUNT_FIELDS: FieldSpec = {
   customers: 'number',
   sms: 'number',
   completed: 'number',
+  today_statuses: 'record?',
   Industry_id: 'id?',
 };
 
@@ -82,4 +85,29 @@ export function headerFromProfile(company: HeaderFields): ProfileHeader {
     companyName: (company.name ?? '').toUpperCase(),
     companyAddress: company.city,
   };
+}
+
+/** Today's whole agenda: every appointment of the day, and how many stand in each state. */
+export type TodayAgenda = { total: number; pending: number; confirmed: number; done: number; other: number };
+
+const AGENDA_PART: Record<string, keyof Omit<TodayAgenda, 'total'>> = {
+  PENDING: 'pending',
+  CONFIRMED: 'confirmed',
+  ARRIVED: 'done',
+  NOT_ARRIVED: 'done',
+  CANCELED: 'other',
+  NOT_CONFIRMED: 'other',
+};
+
+/** The agenda from the counts by status; null where the service sent none. Counts that are no whole number count 0. */
+export function todayAgenda(statuses: Record<string, unknown> | undefined): TodayAgenda | null {
+  if (!statuses) return null;
+  const agenda: TodayAgenda = { total: 0, pending: 0, confirmed: 0, done: 0, other: 0 };
+  for (const [status, value] of Object.entries(statuses)) {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n <= 0) continue;
+    agenda.total += n;
+    agenda[AGENDA_PART[status] ?? 'other'] += n;
+  }
+  return agenda;
 }

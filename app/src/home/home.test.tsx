@@ -120,6 +120,19 @@ describe('dashboard', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('mainpage');
   });
 
+  it("adds a line for today's whole agenda where the service tells it, opening the day's list of every status", async () => {
+    await openAs(OWNER, { wsCompanyStatic: { company: { ...counts(10).company, today_statuses: { PENDING: 3, CONFIRMED: 10, ARRIVED: 2 } } } });
+    expect(count('noOfTodayAppoinments')).toBe(10);
+    expect(screen.getByText('15 today: 3 pending, 10 confirmed, 2 done →')).toBeTruthy();
+    await pressNamed('button', /^Open today's appointments/);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'appoinmentsList', params: { title: 'Today', listType: 'agenda' } });
+  });
+
+  it('shows no agenda line to a service that does not tell it', async () => {
+    await openAs(OWNER);
+    expect(screen.queryByTestId('agenda-line')).toBeNull();
+  });
+
   it('stores the industry id of the reply handled last', async () => {
     let release!: () => void;
     const late = new Promise<void>((resolve) => (release = resolve));

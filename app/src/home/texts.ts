@@ -18,4 +18,13 @@ export const DASHBOARD_LISTS = {
   today: { title: 'Appoinments Today', listType: 'today' },
   pending: { title: 'Pending Appoinments', listType: 'pending' },
   confirmed: { title: 'Confirmed Appoinments', listType: 'confirmed' },
+  agenda: { title: 'Today', listType: 'agenda' },
 } as const;
+
+/** The line under the cells: "15 today: 3 pending, 10 confirmed, 2 done →". */
+export function agendaLine(a: { total: number; pending: number; confirmed: number; done: number; other: number }): string {
+  const other = a.other ? `, ${a.other} cancelled or missed` : '';
+  return `${a.total} today: ${a.pending} pending, ${a.confirmed} confirmed, ${a.done} done${other} →`;
+}
+
+export const AGENDA_LABEL = "Open today's appointments";

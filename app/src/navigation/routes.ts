@@ -28,6 +28,8 @@ export const ROUTES = {
   reviewinformation: { bar: true, privateParams: true, role: 'booking', opener: 'selectcustomer', needs: ['selectedStaff', 'selectedTime', 'selectedCustomer'] },
   bookingnote: { bar: true, privateParams: true, role: 'booking', opener: 'reviewinformation', overOpener: true },
   appoinmentsList: { bar: false, opener: 'mainpage', needs: ['listType'] },
+  // Entered by reference alone, so the address names no person; it loads the rest itself.
+  appointment: { bar: false, opener: 'mainpage', needs: ['refernce'] },
   userprofile: { bar: true, privateParams: true, role: 'owner', opener: 'mainpage', needs: ['email'] },
   staffprofile: { bar: true, privateParams: true },
   servicesbystaff: { bar: true, role: 'owner' },

@@ -65,3 +65,15 @@ export function clockLabel(minutes: number | string): string {
   const hour = Math.floor(m / 60) % 12;
   return `${hour === 0 ? 12 : hour}:${String(m % 60).padStart(2, '0')} ${m < 720 ? 'AM' : 'PM'}`;
 }
+
+/** A day a person reads without knowing the local order of day and month: "Mon, 28 Dec 2026". */
+export function readableDay(day: Dayjs): string {
+  return day.format('ddd, D MMM YYYY');
+}
+
+/** An instant (ISO text) in local time as a person reads it: "Mon, 28 Dec 2026, 9:03 AM"; "" when it is none. */
+export function readableMoment(instant: string | undefined): string {
+  const at = dayjs(instant ?? '');
+  if (!instant || !at.isValid()) return '';
+  return `${readableDay(at)}, ${clockLabel(at.hour() * 60 + at.minute())}`;
+}

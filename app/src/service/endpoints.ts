@@ -29,4 +29,6 @@ export const ENDPOINTS = {
   updateBreaksByStaff: 'wsUpdateBreaksByStaff',
   vehicleHistory: 'wsLoadVehicleHistory',
   servicesDue: 'wsLoadServicesDue',
+  appointmentSheet: 'wsLoadAppointmentSheet',
+  appointmentDays: 'wsLoadAppointmentDays',
 } as const;

@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DAY_NAMES, type CalendarLayout, monthGrid, pageTitle, shiftPage, weekOf } from './calendarGrid';
@@ -20,6 +20,9 @@ export function Calendar({
   onDayPress,
   onTitlePress,
   captions,
+  marked,
+  markedLabel = '',
+  onPageShown,
   testID = 'calendar',
 }: {
   layout: CalendarLayout;
@@ -29,6 +32,12 @@ export function Calendar({
   /** Without it the title is plain text. */
   onTitlePress?: () => void;
   captions: { prev: string; next: string };
+  /** days ("YYYY-MM-DD") drawn with a dot */
+  marked?: ReadonlySet<string>;
+  /** read after a marked day's name */
+  markedLabel?: string;
+  /** the first and last day of each page as it comes into view */
+  onPageShown?: (first: Dayjs, last: Dayjs) => void;
   testID?: string;
 }) {
   // The owner remounts the calendar (by key) when the layout or the chosen day changes,
@@ -48,6 +57,14 @@ export function Calendar({
   }, [layout]);
 
   const weeks = layout === 'weekly' ? [weekOf(anchor)] : monthGrid(anchor);
+  const first = weeks[0][0];
+  const last = weeks[weeks.length - 1][6];
+  const pageKey = `${first.format('YYYY-MM-DD')} ${last.format('YYYY-MM-DD')}`;
+  useEffect(() => {
+    onPageShown?.(first, last);
+    // Once per page shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageKey]);
   return (
     <View style={styles.calendar} testID={testID} {...swipe.responder.panHandlers}>
       <View style={styles.header}>
@@ -77,11 +94,12 @@ export function Calendar({
             const isToday = day.isSame(today, 'day');
             const outside = layout === 'monthly' && day.month() !== anchor.month();
             const weekend = day.day() === 0 || day.day() === 6;
+            const dot = marked?.has(day.format('YYYY-MM-DD')) ?? false;
             return (
               <Pressable
                 key={day.format('YYYY-MM-DD')}
                 accessibilityRole="button"
-                accessibilityLabel={day.format('dddd D MMMM YYYY')}
+                accessibilityLabel={dot && markedLabel ? `${day.format('dddd D MMMM YYYY')}, ${markedLabel}` : day.format('dddd D MMMM YYYY')}
                 aria-selected={isSelected}
                 onPress={() => onDayPress(day)}
                 style={styles.dayCell}
@@ -100,6 +118,7 @@ export function Calendar({
                     {day.date()}
                   </Text>
                 </View>
+                <View style={[styles.dot, dot && { backgroundColor: colours.today }]} testID={dot ? `${testID}-mark-${day.format('YYYY-MM-DD')}` : undefined} />
               </Pressable>
             );
           })}
@@ -132,4 +151,5 @@ const styles = StyleSheet.create({
   // Faded, yet readable (4.5:1): these days can still be chosen.
   outside: { opacity: 0.6 },
   selectedText: { color: '#FFF', fontWeight: '700' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 1 },
 });

@@ -89,7 +89,12 @@ export function SelectDateTime() {
 
   const choose = (label: string, status: string) => {
     if (!isSelectable(label, status)) return;
-    open('selectcustomer', paramsFor('selectcustomer', params, { selectedDate: state.selectedDate, selectedTime: label }));
+    const chosen = paramsFor('selectcustomer', params, { selectedDate: state.selectedDate, selectedTime: label });
+    open('selectcustomer', chosen);
+    // A customer known already goes straight to the review; the customer step stays below it to change them.
+    if (params.selectedCustomer) {
+      readUser().then((user) => open('reviewinformation', paramsFor('reviewinformation', chosen, { industryID: user?.userIndustryId ?? 0, userEmail: user?.ownerEmail ?? '' })));
+    }
   };
 
   const selected = parseServiceDay(state.selectedDate);

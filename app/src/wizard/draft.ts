@@ -20,11 +20,14 @@ export type BookingDraft = {
   appoinmentNote?: string;
 };
 
+const CARRIED_CUSTOMER = ['selectedCustomer', 'selectedCustomerName', 'selectedCustomerMobile', 'selectedCustomerVehicle'] as const;
+
 /** The parameters each step hands on, in the order the steps add them. */
 export const STEP_PARAMS = {
   selectstaff: ['selectedService', 'selectedServicePrice'],
-  selectdatetime: ['selectedService', 'selectedServicePrice', 'selectedStaff', 'selectedStaffName'],
-  selectcustomer: ['selectedService', 'selectedServicePrice', 'selectedStaff', 'selectedStaffName', 'selectedDate', 'selectedTime'],
+  // A run opened for a known customer ("Book again") carries them past the date step.
+  selectdatetime: ['selectedService', 'selectedServicePrice', 'selectedStaff', 'selectedStaffName', ...CARRIED_CUSTOMER],
+  selectcustomer: ['selectedService', 'selectedServicePrice', 'selectedStaff', 'selectedStaffName', 'selectedDate', 'selectedTime', ...CARRIED_CUSTOMER],
   reviewinformation: [
     'selectedService', 'selectedServicePrice', 'selectedStaff', 'selectedStaffName', 'selectedDate', 'selectedTime',
     'selectedCustomer', 'selectedCustomerName', 'selectedCustomerMobile', 'selectedCustomerVehicle', 'industryID', 'userEmail',

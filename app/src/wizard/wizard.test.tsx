@@ -54,6 +54,29 @@ async function walkToReview(vehicle = 'KA 01 AB 1234') {
 
 beforeEach(() => AsyncStorage.clear());
 
+describe('a run for a known customer', () => {
+  it('goes from the slot to the review with that customer, the customer step below it to change them', async () => {
+    const params = {
+      selectedService: 'Oil Change',
+      selectedServicePrice: 899,
+      selectedStaff: 'ravi@greenline.example',
+      selectedStaffName: 'Ravi',
+      selectedCustomer: 'asha@mail.example',
+      selectedCustomerName: 'Asha Mehta',
+      selectedCustomerMobile: '+91 98450 11001',
+      selectedCustomerVehicle: 'KA 01 AB 1234',
+    };
+    await renderScene('selectdatetime', params, replies(), OWNER);
+    await screen.findByText('9:00 AM');
+    await settled();
+    await press('slot-cell-0-1');
+    await sceneIs('reviewinformation');
+    expect(top()?.params).toMatchObject({ ...params, selectedTime: expect.any(String), industryID: 1, userEmail: OWNER.ownerEmail });
+    const names = navigationRef.getRootState()!.routes.map((r) => r.name);
+    expect(names.slice(-3)).toEqual(['selectdatetime', 'selectcustomer', 'reviewinformation']);
+  });
+});
+
 describe('the wizard from service to review', () => {
   it('hands every choice on and sends them with "Done"; the review cards go back to their steps', async () => {
     const service = await renderScene('newappoinment', undefined, replies(), OWNER);

@@ -83,12 +83,13 @@ export async function changeStatus(
   appointment: AppointmentRef,
   to: AppointmentStatus,
   reason: string | null,
+  at: Date = new Date(),
 ): Promise<StatusOutcome> {
   const from = appointment.status;
   if (!TRANSITIONS[from].includes(to)) {
     return { ok: false, message: `Appointment ${appointment.reference} is ${from} and cannot become ${to}` };
   }
-  const applied = await storage.changeAppointmentStatus({ id: appointment.id, from, to, reason: to === 'CANCELED' ? reason ?? '' : null });
+  const applied = await storage.changeAppointmentStatus({ id: appointment.id, from, to, reason: to === 'CANCELED' ? reason ?? '' : null, changedAt: at.toISOString() });
   if (!applied) return { ok: false, message: `Appointment ${appointment.reference} was changed meanwhile; look again` };
   const changed = { ...appointment, status: to };
   try {

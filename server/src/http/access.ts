@@ -24,6 +24,9 @@ export const ACCESS: Readonly<Record<string, readonly Caller[]>> = {
   wsUpdateDashBoard: EVERYONE,
   wsUpdateAppoinmentMobile: EVERYONE,
   wsUpdateVehicleMileage: EVERYONE,
+  // The appointment's sheet; staff reach their own appointments only.
+  wsLoadAppointmentSheet: EVERYONE,
+  wsLoadAppointmentDays: EVERYONE,
   // The mileage dialog reads the vehicle's history; staff who do not book only for customers of their own appointments.
   wsLoadVehicleHistory: EVERYONE,
   wsLoadServicesDue: OWNER,

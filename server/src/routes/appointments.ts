@@ -4,10 +4,13 @@ import { Refusal, badRequest, forbidden } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { AppointmentRef, AppointmentRow } from '../storage/appointments';
 import type { SessionInfo } from '../storage/sessions';
-import { clockLabel, fromUsDate } from '../time';
+import { addDays, clockLabel, fromUsDate, localDay } from '../time';
 import type { RouteContext } from './context';
 
 export const PAGE_SIZE = 10;
+// A month page of the calendar shows six weeks.
+const MAX_DAYS_ASKED = 61;
+const UPCOMING_FIRST = new Set(['PENDING', 'CONFIRMED']);
 // Deep offsets cost a scan each; nobody pages this far by hand.
 const MAX_OFFSET = 100_000;
 
@@ -64,12 +67,15 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
     const day = dateText === null ? null : fromUsDate(dateText);
     if (dateText !== null && day === null) throw badRequest('Field "date" must be a day written MM/DD/YYYY');
 
+    const status = filterText(fields, 'eventStatus', 40);
     const rows = await storage.queryAppointments(
       {
         companyId: session.companyId,
         staffId,
         day,
-        status: filterText(fields, 'eventStatus', 40),
+        // What is still to come is what the pending and confirmed lists are worked from.
+        upcomingFrom: UPCOMING_FIRST.has(status ?? '') ? localDay(new Date(clock()), session.timeZone) : null,
+        status,
         reference: filterText(fields, 'refernce', 40),
         customerName: filterText(fields, 'customerName'),
         customerEmail: filterText(fields, 'customerId', 320),
@@ -93,7 +99,7 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
     const appointment = id === null ? null : await storage.findAppointmentById(id);
     if (!inScope(session, appointment)) throw refuse(404, `No appointment ${asked} of yours`);
 
-    const outcome = await changeStatus(storage, messaging, appointment, COMMANDS[command as StatusCommand], reason || null);
+    const outcome = await changeStatus(storage, messaging, appointment, COMMANDS[command as StatusCommand], reason || null, new Date(clock()));
     if (!outcome.ok) throw refuse(409, outcome.message);
     if (outcome.announceError) app.log.warn({ err: outcome.announceError }, 'status change saved but not announced');
     return {
@@ -101,6 +107,46 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
       message: 'Booking status changed',
       appointment: { id: appointment.id, refernce: outcome.appointment.reference, status: outcome.appointment.status },
     };
+  });
+
+  // Ours: what the appointment's sheet shows beyond the card, the status history among it.
+  endpoint('wsLoadAppointmentSheet', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId'));
+    const reference = fields.text('refernce', { max: 40 });
+    const appointment = await storage.findAppointmentByReference(reference);
+    if (!inScope(session, appointment)) throw new Refusal(404, `No appointment ${reference.trim()} of yours`, { status: 0, message: 'No such appointment' });
+    const sheet = await storage.appointmentSheet(appointment);
+    return {
+      status: true,
+      appointment: {
+        id: appointment.id,
+        refernce: appointment.reference,
+        status: appointment.status,
+        staffMail: appointment.staffEmail,
+        note: sheet.note ?? '',
+        cancelReason: sheet.cancelReason,
+        duration: sheet.durationMin,
+        price: sheet.price,
+        bookedAt: sheet.bookedAt,
+        lastMileage: sheet.lastMileage,
+        history: sheet.history.map((h) => ({ from: h.from, status: h.to, changedAt: h.changedAt })),
+      },
+    };
+  });
+
+  // Ours: the days of a calendar page that hold appointments, each staff member's own for staff.
+  endpoint('wsLoadAppointmentDays', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId'));
+    const day = (name: string) => {
+      const value = fromUsDate(fields.text(name, { max: 10 }).trim());
+      if (value === null) throw badRequest(`Field "${name}" must be a day written MM/DD/YYYY`);
+      return value;
+    };
+    const from = day('fromDate');
+    const to = day('toDate');
+    if (to < from || addDays(from, MAX_DAYS_ASKED) < to) throw badRequest(`Ask for 1 to ${MAX_DAYS_ASKED + 1} days, "fromDate" first`);
+    const days = await storage.appointmentDays(session.companyId, session.kind === 'staff' ? session.userId : null, from, to);
+    return { status: true, days: days.map((d) => ({ date: `${d.day.slice(5, 7)}/${d.day.slice(8, 10)}/${d.day.slice(0, 4)}`, count: d.count })) };
   });
 
   endpoint('wsUpdateVehicleMileage', async ({ fields, session }) => {

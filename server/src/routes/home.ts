@@ -17,6 +17,8 @@ function countsReply(counts: DashboardCounts, profile: CompanyProfile) {
       customers: counts.customersServed,
       sms: profile.maximumSmsCount - profile.smsCount,
       completed: counts.completed,
+      // Ours: today's whole agenda, every status.
+      today_statuses: counts.todayByStatus,
       Industry_id: profile.industryId,
     },
   };

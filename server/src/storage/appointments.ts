@@ -28,6 +28,8 @@ export interface DashboardCounts {
   completed: number;
   /** distinct customers who arrived that day */
   customersServed: number;
+  /** the day's appointments by status, the statuses it has only */
+  todayByStatus: Record<string, number>;
 }
 
 /** An appointment with what a status change and its announcement need. */
@@ -51,6 +53,27 @@ export interface StatusChange {
   to: AppointmentStatus;
   /** kept with a cancellation only */
   reason: string | null;
+  /** when the change is made, an ISO instant */
+  changedAt: string;
+}
+
+/** One recorded status change of an appointment. */
+export interface StatusStep {
+  from: AppointmentStatus;
+  to: AppointmentStatus;
+  changedAt: string;
+}
+
+/** What the appointment's sheet shows beyond its card. */
+export interface AppointmentSheet {
+  note: string | null;
+  cancelReason: string | null;
+  durationMin: number;
+  price: string | null;
+  bookedAt: string;
+  /** the vehicle's latest reading, when it has one */
+  lastMileage: { mileage: string; readOn: string } | null;
+  history: StatusStep[];
 }
 
 /** What an appointment query may ask for; null means "any". */
@@ -59,6 +82,11 @@ export interface AppointmentFilter {
   staffId: number | null;
   /** local "YYYY-MM-DD" */
   day: string | null;
+  /**
+   * Local "YYYY-MM-DD": appointments from that day on come first, soonest first, then the
+   * earlier ones, latest first. Null keeps the newest day first.
+   */
+  upcomingFrom?: string | null;
   status: string | null;
   reference: string | null;
   /** a part of the name, any letter case */
@@ -105,8 +133,11 @@ export interface AppointmentStorage {
   queryAppointments(filter: AppointmentFilter, offset: number, limit: number): Promise<AppointmentRow[]>;
   /** Keeps one reading per appointment: a second one replaces the first. */
   recordMileage(record: MileageRecord): Promise<void>;
-  /** Applies the change only if the appointment still has status `from`; true when it did. */
+  /** Applies the change only if the appointment still has status `from`, and records it; true when it did. */
   changeAppointmentStatus(change: StatusChange): Promise<boolean>;
+  appointmentSheet(appointment: AppointmentRef): Promise<AppointmentSheet>;
+  /** The days from `from` to `to` (local "YYYY-MM-DD", both included) holding appointments, with how many; of one member's when staffId is given. */
+  appointmentDays(companyId: number, staffId: number | null, from: string, to: string): Promise<{ day: string; count: number }[]>;
 }
 
 const APPOINTMENT_REF = `
@@ -250,6 +281,23 @@ const pageSql = (where: string) => `
   ${APPOINTMENT_ORDER}`;
 
 /**
+ * Upcoming rows soonest first, then past ones latest first. Each half reads its index in its
+ * own direction, no further than the page reaches, so no row of the filter is sorted.
+ */
+export const upcomingPageSql = (where: string) => `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT id, part, k FROM (
+            SELECT * FROM (SELECT a.id, 0 AS part, a.start_local AS k FROM appointments a
+                            WHERE ${where} AND a.start_local >= @from ORDER BY a.start_local, a.id LIMIT @reach) ahead
+            UNION ALL
+            SELECT * FROM (SELECT a.id, 1 AS part, a.start_local AS k FROM appointments a
+                            WHERE ${where} AND a.start_local < @from ORDER BY a.start_local DESC, a.id DESC LIMIT @reach) past
+          ) halves
+          ORDER BY part, CASE WHEN part = 0 THEN k END, k DESC, CASE WHEN part = 0 THEN id ELSE -id END
+          LIMIT @limit OFFSET @offset) page ON page.id = a.id
+  ORDER BY page.part, CASE WHEN page.part = 0 THEN a.start_local END, a.start_local DESC, CASE WHEN page.part = 0 THEN a.id ELSE -a.id END`;
+
+/**
  * The four counts from appointment_counts (kept by triggers; the day '' is all days), the customers served from today's
  * arrivals; `scope` is fixed text naming the company, and the staff member for staff.
  */
@@ -263,15 +311,35 @@ const dashboardCountsSql = (scope: string) => {
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
 };
 
+const dayByStatusSql = (scope: string) =>
+  `SELECT status, SUM(n) AS n FROM appointment_counts WHERE ${scope} AND start_day = @day GROUP BY status HAVING SUM(n) > 0 ORDER BY status`;
+
 const SQL = {
   countsCompany: dashboardCountsSql('company_id = @companyId'),
   countsStaff: dashboardCountsSql('company_id = @companyId AND staff_id = @staffId'),
+  // The day '' of appointment_counts is all days; the range leaves it out.
+  daysCompany: `SELECT start_day AS day, SUM(n) AS count FROM appointment_counts
+                 WHERE company_id = @companyId AND start_day BETWEEN @from AND @to GROUP BY start_day HAVING SUM(n) > 0 ORDER BY start_day`,
+  daysStaff: `SELECT start_day AS day, SUM(n) AS count FROM appointment_counts
+               WHERE company_id = @companyId AND staff_id = @staffId AND start_day BETWEEN @from AND @to GROUP BY start_day HAVING SUM(n) > 0 ORDER BY start_day`,
+  dayCompany: dayByStatusSql('company_id = @companyId'),
+  dayStaff: dayByStatusSql('company_id = @companyId AND staff_id = @staffId'),
   appointmentById: `${APPOINTMENT_REF} WHERE a.id = ?`,
   appointmentByReference: `${APPOINTMENT_REF} WHERE a.reference = ?`,
   changeStatus: `
       UPDATE appointments
          SET status = @to, cancel_reason = CASE WHEN @to = 'CANCELED' THEN @reason ELSE cancel_reason END
        WHERE id = @id AND status = @from`,
+  recordStep: 'INSERT INTO appointment_status_history (appointment_id, from_status, to_status, changed_at) VALUES (@id, @from, @to, @changedAt)',
+  history: 'SELECT from_status AS "from", to_status AS "to", changed_at AS "changedAt" FROM appointment_status_history WHERE appointment_id = ? ORDER BY id',
+  sheet: `
+      SELECT a.note, a.cancel_reason AS "cancelReason", s.duration_min AS "durationMin", s.price, a.created_at AS "bookedAt", a.customer_id AS "customerId",
+             COALESCE(a.vehicle_number, cu.vehicle_number) AS "vehicleNumber"
+        FROM appointments a JOIN services s ON s.id = a.service_id JOIN customers cu ON cu.id = a.customer_id
+       WHERE a.id = ?`,
+  lastMileage: `
+      SELECT mileage, read_on AS "readOn" FROM vehicle_readings
+       WHERE customer_id = ? AND vehicle_key = upper(replace(?, ' ', '')) ORDER BY read_on DESC, id DESC LIMIT 1`,
   // One statement over the unique index, so racing readings of one appointment leave one row.
   recordMileage: `
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
@@ -285,9 +353,14 @@ const SQL = {
 export function appointments(db: Sql): AppointmentStorage {
   return {
     async dashboardCounts(companyId, day, staffId) {
-      return staffId === null
-        ? (await db.get<DashboardCounts>(SQL.countsCompany, { companyId, day }))!
-        : (await db.get<DashboardCounts>(SQL.countsStaff, { companyId, staffId, day }))!;
+      const [counts, byStatus] =
+        staffId === null
+          ? [await db.get<Omit<DashboardCounts, 'todayByStatus'>>(SQL.countsCompany, { companyId, day }), await db.all<{ status: string; n: unknown }>(SQL.dayCompany, { companyId, day })]
+          : [
+              await db.get<Omit<DashboardCounts, 'todayByStatus'>>(SQL.countsStaff, { companyId, staffId, day }),
+              await db.all<{ status: string; n: unknown }>(SQL.dayStaff, { companyId, staffId, day }),
+            ];
+      return { ...counts!, todayByStatus: Object.fromEntries(byStatus.map((r) => [r.status, Number(r.n)])) };
     },
     async findAppointmentById(id) {
       return (await db.get<AppointmentRef>(SQL.appointmentById, [id])) ?? null;
@@ -311,14 +384,48 @@ export function appointments(db: Sql): AppointmentStorage {
         if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
       }
       const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
+      if (filter.upcomingFrom && filter.day === null) {
+        return db.all<AppointmentRow>(upcomingPageSql(sql), { ...params, from: filter.upcomingFrom, reach: offset + limit, limit, offset });
+      }
       return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
     },
     async recordMileage(record) {
       await db.run(SQL.recordMileage, { ...record });
     },
     async changeAppointmentStatus(change) {
-      // One UPDATE with the old status in its WHERE: of racing writers, one gets through.
-      return (await db.run(SQL.changeStatus, { ...change })) === 1;
+      // One UPDATE with the old status in its WHERE: of racing writers, one gets through,
+      // and only that one is recorded.
+      return db.transaction(async (tx) => {
+        const { id, from, to, reason, changedAt } = change;
+        if ((await tx.run(SQL.changeStatus, { id, from, to, reason })) !== 1) return false;
+        await tx.run(SQL.recordStep, { id, from, to, changedAt });
+        return true;
+      });
+    },
+    async appointmentDays(companyId, staffId, from, to) {
+      const rows =
+        staffId === null
+          ? await db.all<{ day: string; count: unknown }>(SQL.daysCompany, { companyId, from, to })
+          : await db.all<{ day: string; count: unknown }>(SQL.daysStaff, { companyId, staffId, from, to });
+      return rows.map((r) => ({ day: r.day, count: Number(r.count) }));
+    },
+    async appointmentSheet(appointment) {
+      const row = (await db.get<{ note: string | null; cancelReason: string | null; durationMin: number; price: unknown; bookedAt: string; customerId: number; vehicleNumber: string | null }>(
+        SQL.sheet,
+        [appointment.id],
+      ))!;
+      const reading = row.vehicleNumber
+        ? await db.get<{ mileage: string; readOn: string }>(SQL.lastMileage, [row.customerId, row.vehicleNumber])
+        : undefined;
+      return {
+        note: row.note,
+        cancelReason: row.cancelReason,
+        durationMin: Number(row.durationMin),
+        price: row.price === null || row.price === undefined ? null : String(row.price),
+        bookedAt: row.bookedAt,
+        lastMileage: reading ?? null,
+        history: await db.all<StatusStep>(SQL.history, [appointment.id]),
+      };
     },
   };
 }
