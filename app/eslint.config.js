@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const SUBSYSTEMS = ['session', 'home', 'appointments', 'wizard', 'customers', 'settings', 'staff', 'vehicles'];
+const SUBSYSTEMS = ['session', 'home', 'appointments', 'wizard', 'customers', 'settings', 'staff', 'vehicles', 'offline'];
 const FLOORS = ['navigation', 'ui', 'service'];
 const src = (folder) => `./src/${folder}`;
 

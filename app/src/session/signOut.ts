@@ -1,5 +1,6 @@
 import { startOver } from '../navigation/navigation';
 import { SESSION_ENDED } from '../service/failures';
+import { forgetKept } from '../service/lastKnown';
 import { showToast } from '../ui/toast';
 import { leaveUserChannels } from './messaging';
 import { signOutPush } from './pushController';
@@ -12,6 +13,7 @@ import { deleteUser } from './storedUser';
  */
 export function signOut(): void {
   deleteUser().catch(() => undefined);
+  forgetKept().catch(() => undefined);
   signOutPush();
   leaveUserChannels();
   startOver('home');
