@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { NO_FILTER, buildQuery, queryAppointments, updateBookingStatus, updateVehicleMileage } from '../appointments/query';
 import { onConnectionChange, platformOffline } from '../service/connection';
@@ -50,7 +50,11 @@ export function waitingChanges(): readonly Change[] {
   return queue;
 }
 
+/** The waiting changes, read from the phone on first use. */
 export function useWaitingChanges(): readonly Change[] {
+  useEffect(() => {
+    loadWaiting();
+  }, []);
   return useSyncExternalStore(
     (l) => {
       listeners.add(l);
