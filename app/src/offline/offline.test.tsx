@@ -69,6 +69,23 @@ describe('offline', () => {
     await waitFor(() => expect(card('GL-1').getByTestId('appointment-waiting')).toBeTruthy());
   });
 
+  it('pages a list offline through the pages seen before', async () => {
+    const page = (first: number) => ({ searchEventList: Array.from({ length: 10 }, (_, i) => row(first + i + 1, 'PENDING')) });
+    const pages = (r: Record<string, unknown>) => page(Number(r.firstIndex));
+    await renderScene('appoinmentsList', { title: 'Pending', listType: 'pending' }, { wsUpdateDashBoard: pages }, USER);
+    await screen.findByTestId('appointment-GL-1');
+    const rows = () => screen.getByTestId('appointment-rows').props.data.length;
+    await act(async () => fireEvent(screen.getByTestId('appointment-rows'), 'onEndReached'));
+    await waitFor(() => expect(rows()).toBe(20));
+    screen.unmount();
+
+    act(() => notePlatform(false));
+    await renderScene('appoinmentsList', { title: 'Pending', listType: 'pending' }, {}, USER);
+    await screen.findByTestId('appointment-GL-1');
+    await act(async () => fireEvent(screen.getByTestId('appointment-rows'), 'onEndReached'));
+    await waitFor(() => expect(rows()).toBe(20));
+  });
+
   it('counts the waiting changes on the main page, lists them, and takes one back', async () => {
     await AsyncStorage.setItem(WAITING_KEY, JSON.stringify([change('a', 1, 'CONFIRM', 'PENDING'), change('b', 2, 'CANCELED', 'PENDING')]));
     act(() => notePlatform(false));
