@@ -6,7 +6,7 @@ import { renderScene } from '../../test/scene';
 import type { Appointment } from '../appointments/query';
 import { notePlatform } from '../service/connection';
 import type { Change } from './changes';
-import { WAITING_KEY, resetOutbox } from './outbox';
+import { resetOutbox, waitingKey } from './outbox';
 import { OFFLINE_TEXTS as T } from './texts';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
@@ -34,7 +34,7 @@ const profile = { status: true, company: { name: 'Greenline Auto Care', city: 'P
 
 const press = (role: 'button', name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 const card = (ref: string) => within(screen.getByTestId(`appointment-${ref}`));
-const kept = async (): Promise<Change[]> => JSON.parse((await AsyncStorage.getItem(WAITING_KEY)) ?? '[]');
+const kept = async (): Promise<Change[]> => JSON.parse((await AsyncStorage.getItem(waitingKey(USER.userEmail))) ?? '[]');
 const change = (key: string, id: number, command: Change['command'], from: string): Change => ({ key, appointmentId: id, reference: `GL-${id}`, command, from, madeAt: 1 });
 
 beforeEach(() => AsyncStorage.clear());
@@ -87,7 +87,9 @@ describe('offline', () => {
   });
 
   it('counts the waiting changes on the main page, lists them, and takes one back', async () => {
-    await AsyncStorage.setItem(WAITING_KEY, JSON.stringify([change('a', 1, 'CONFIRM', 'PENDING'), change('b', 2, 'CANCELED', 'PENDING')]));
+    await AsyncStorage.setItem(waitingKey(USER.userEmail), JSON.stringify([change('a', 1, 'CONFIRM', 'PENDING'), change('b', 2, 'CANCELED', 'PENDING')]));
+    // Another user's changes on the same phone are neither counted nor sent.
+    await AsyncStorage.setItem(waitingKey('ravi@greenline.example'), JSON.stringify([change('r', 3, 'CONFIRM', 'PENDING')]));
     act(() => notePlatform(false));
     await renderScene('mainpage', undefined, {}, USER);
     await screen.findByRole('button', { name: '2 changes waiting' });
@@ -113,7 +115,7 @@ describe('offline', () => {
   });
 
   it('replays in order when the connection is back, drops a conflict with its reason, and says when all went through', async () => {
-    await AsyncStorage.setItem(WAITING_KEY, JSON.stringify([change('a', 1, 'CONFIRM', 'PENDING'), change('b', 2, 'ARRIVED', 'CONFIRMED'), change('c', 3, 'CANCELED', 'PENDING')]));
+    await AsyncStorage.setItem(waitingKey(USER.userEmail), JSON.stringify([change('a', 1, 'CONFIRM', 'PENDING'), change('b', 2, 'ARRIVED', 'CONFIRMED'), change('c', 3, 'CANCELED', 'PENDING')]));
     act(() => notePlatform(false));
     const atService: Record<string, string> = { 'GL-1': 'PENDING', 'GL-2': 'CANCELED', 'GL-3': 'CANCELED' };
     const replies = {

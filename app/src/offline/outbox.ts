@@ -14,10 +14,13 @@ import { type ReplayPorts, replayQueue } from './replay';
 import { OFFLINE_TEXTS as T } from './texts';
 
 export const WAITING_KEY = 'waitingChanges';
+/** Each user's changes are kept apart: another sign-in on the phone never sends them. */
+export const waitingKey = (userEmail: string) => `${WAITING_KEY}:${userEmail.toLowerCase()}`;
 /** While changes wait and the platform says nothing, a replay is tried this often: the calls tell. */
 export const RETRY_MS = 8_000;
 
 let queue: Change[] = [];
+let storeKey: string | null = null;
 let loaded: Promise<void> | null = null;
 let writing: Promise<void> = Promise.resolve();
 let replaying: Promise<void> | null = null;
@@ -28,14 +31,19 @@ const replayedListeners = new Set<() => void>();
 function publish(next: Change[]) {
   queue = next;
   const text = JSON.stringify(next);
-  writing = writing.then(() => AsyncStorage.setItem(WAITING_KEY, text)).catch((error) => warn('The waiting changes could not be kept', error));
+  const key = storeKey;
+  writing = writing.then(() => (key ? AsyncStorage.setItem(key, text) : undefined)).catch((error) => warn('The waiting changes could not be kept', error));
   listeners.forEach((l) => l());
   return writing;
 }
 
 /** The waiting changes kept on the phone, read once per run. */
 export function loadWaiting(): Promise<void> {
-  loaded ??= AsyncStorage.getItem(WAITING_KEY)
+  loaded ??= readUser()
+    .then((user) => {
+      storeKey = waitingKey(user?.userEmail ?? '');
+      return AsyncStorage.getItem(storeKey);
+    })
     .then((text) => {
       const read = text ? (JSON.parse(text) as Change[]) : [];
       // Changes made before the read finished go after the kept ones.
@@ -150,9 +158,10 @@ export function startOutbox(): () => void {
   };
 }
 
-/** For tests: nothing waits, nothing read yet. */
+/** Sign-out: the next user reads their own changes; this user's stay on the phone for their return. */
 export function resetOutbox(): void {
   queue = [];
+  storeKey = null;
   loaded = null;
   replaying = null;
   writing = Promise.resolve();

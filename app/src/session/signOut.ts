@@ -1,6 +1,7 @@
 import { startOver } from '../navigation/navigation';
 import { SESSION_ENDED } from '../service/failures';
 import { forgetKept } from '../service/lastKnown';
+import { resetOutbox } from '../offline/outbox';
 import { showToast } from '../ui/toast';
 import { leaveUserChannels } from './messaging';
 import { signOutPush } from './pushController';
@@ -14,6 +15,7 @@ import { deleteUser } from './storedUser';
 export function signOut(): void {
   deleteUser().catch(() => undefined);
   forgetKept().catch(() => undefined);
+  resetOutbox();
   signOutPush();
   leaveUserChannels();
   startOver('home');
