@@ -1,5 +1,5 @@
 import { CALL_TIMEOUT_MS, GLOBAL } from './config';
-import { noteCall, platformOffline } from './connection';
+import { isOnline, noteCall, platformOffline } from './connection';
 import { ENDPOINTS } from './endpoints';
 import { keep, lastKnown } from './lastKnown';
 import { warn } from './log';
@@ -100,8 +100,10 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
       return { status: response.status, text: await response.text() };
     }, CALL_TIMEOUT_MS));
   } catch (error) {
+    // The first call that finds no service fails as ever; once it is known to be unreachable, reads get their last known reply.
+    const knownUnreachable = !isOnline();
     noteCall(false);
-    const kept = fresh ? null : await lastKnown(endpoint, request);
+    const kept = fresh || !knownUnreachable ? null : await lastKnown(endpoint, request);
     if (kept) return kept.reply as Reply;
     throw fail(new CallFailure('cannot-connect', endpoint, error));
   }
