@@ -1,6 +1,7 @@
 import { call } from './call';
 import { notePlatform } from './connection';
 import { ENDPOINTS } from './endpoints';
+import { NEEDS_CONNECTION, failureText } from './failures';
 import { keptShownSince, trimmed } from './lastKnown';
 
 jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -46,6 +47,9 @@ describe('last known replies', () => {
     await call(COUNTS, { ownerId: 'o@x' });
     notePlatform(false);
     await expect(call(COUNTS, { ownerId: 'other@x' })).rejects.toMatchObject({ kind: 'cannot-connect', offline: true });
+    // A save with no network is told at once that it needs one.
+    expect(await call(SAVE, {}).catch(failureText)).toBe(NEEDS_CONNECTION);
+    expect(global.fetch).toHaveBeenCalledTimes(1);
     const entries = { a: { at: 1, reply: 1 }, b: { at: 3, reply: 3 }, c: { at: 2, reply: 2 } };
     expect(Object.keys(trimmed(entries, 2)).sort()).toEqual(['b', 'c']);
   });
