@@ -7,7 +7,6 @@ import type { scriptService } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
 import type { Appointment } from './query';
-import { OFFLINE_TEXTS } from '../offline/texts';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
 jest.mock('../session/pushPort', () => require('../../test/fakes').fakePushPortModule());
@@ -233,16 +232,14 @@ describe('lists by filter', () => {
     expect(statusCalls(service)[1]).toEqual({ status: 'NOTARRIVED', id: 8, reason: '' });
   });
 
-  // An unreachable change is kept on the phone: its card shows it waiting.
   it.each([
-    ['refused', { status: 0 }, 'Status not updated please try again!', false],
-    ['unreachable', new TypeError('Network request failed'), OFFLINE_TEXTS.kept, true],
-  ])('keeps every card when a status change is %s', async (_case, reply, toast, waiting) => {
+    ['refused', { status: 0 }, 'Status not updated please try again!'],
+    ['unreachable', new TypeError('Network request failed'), 'The server could not be reached. Please try again.'],
+  ])('keeps every card when a status change is %s', async (_case, reply, toast) => {
     const service = await openList('pending', [{ searchEventList: [appointment(1, 'PENDING')] }], { wsUpdateAppoinmentMobile: reply });
     await pressOnCard('GL-1', 'Confirm appointment');
     await screen.findByText(toast);
     expect(screen.getByTestId('appointment-GL-1')).toBeTruthy();
-    expect(!!screen.queryByTestId('appointment-waiting')).toBe(waiting);
     expect(screen.queryByTestId('appointments-spinner')).toBeNull();
     expect(service.to('wsUpdateDashBoard')).toHaveLength(1);
   });

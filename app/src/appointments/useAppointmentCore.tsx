@@ -147,7 +147,8 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
       if (isOnline()) replayNow();
     });
   };
-  const lostConnection = (error: unknown) => error instanceof CallFailure && error.kind === 'cannot-connect';
+  // The network went while the call was out; a service that is merely unreachable fails the action as ever.
+  const lostConnection = (error: unknown) => error instanceof CallFailure && error.kind === 'cannot-connect' && platformOffline();
 
   const changeBookingStatus = async (command: Command, id: number, reason: string | undefined) => {
     if (mustWait()) return keepForLater(command, id, reason);

@@ -6,7 +6,7 @@ import { renderScene } from '../../test/scene';
 import type { Appointment } from '../appointments/query';
 import { notePlatform } from '../service/connection';
 import type { Change } from './changes';
-import { resetOutbox, waitingKey } from './outbox';
+import { replayNow, resetOutbox, waitingKey } from './outbox';
 import { OFFLINE_TEXTS as T } from './texts';
 
 jest.mock('../session/messaging', () => require('../../test/fakes').fakeMessagingModule());
@@ -67,6 +67,35 @@ describe('offline', () => {
     resetOutbox();
     await renderScene('appoinmentsList', { title: 'Pending', listType: 'pending' }, {}, USER);
     await waitFor(() => expect(card('GL-1').getByTestId('appointment-waiting')).toBeTruthy());
+  });
+
+  it('keeps a confirmation whose reply was lost as the network went, and does not send it again when it had gone through', async () => {
+    let atService = 'PENDING';
+    const service = await renderScene(
+      'appoinmentsList',
+      { title: 'Pending', listType: 'pending' },
+      {
+        wsUpdateDashBoard: (r: Record<string, unknown>) => ({ searchEventList: [row(1, r.refernce ? atService : 'PENDING')] }),
+        // Applied, but the network goes before the answer.
+        wsUpdateAppoinmentMobile: () => {
+          atService = 'CONFIRMED';
+          notePlatform(false);
+          throw new TypeError('Network request failed');
+        },
+      },
+      USER,
+    );
+    await screen.findByTestId('appointment-GL-1');
+    await act(async () => fireEvent.press(card('GL-1').getByRole('button', { name: 'Confirm appointment' })));
+    await screen.findByText(T.kept);
+    expect(card('GL-1').getByTestId('appointment-waiting')).toBeTruthy();
+    await waitFor(async () => expect((await kept()).map((c) => [c.command, c.tried])).toEqual([['CONFIRM', true]]));
+
+    act(() => notePlatform(true));
+    await act(() => replayNow());
+    await screen.findByText(T.allSent);
+    expect(service.to('wsUpdateAppoinmentMobile')).toHaveLength(1);
+    expect(await kept()).toEqual([]);
   });
 
   it('pages a list offline through the pages seen before', async () => {
