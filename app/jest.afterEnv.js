@@ -1,4 +1,4 @@
-/* global afterEach, jest */
+/* global afterEach, beforeEach, jest */
 // Output that is always red hides the failure that matters: a console.error that a test does
 // not expect (by replacing console.error itself) fails the test it came in.
 const { format } = require('node:util');
@@ -43,3 +43,10 @@ lists._scheduleCellsToRenderUpdate = function (...args) {
     this.schedulingRows = false;
   }
 };
+
+// The connection, the last known replies and the waiting changes are kept per run; each test starts connected with none.
+beforeEach(async () => {
+  require('./src/service/connection').resetConnection();
+  await require('./src/service/lastKnown').forgetKept();
+  require('./src/appointments/offline/outbox').resetOutbox();
+});

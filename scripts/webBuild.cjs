@@ -1,5 +1,6 @@
-// What the web export is given after Expo writes it: the name of the later scenes' file
-// and a brotli and a gzip copy of each file of text, made once here rather than per request.
+// What the web export is given after Expo writes it: the name of the later scenes' file,
+// the service worker (serviceWorker.cjs), and a brotli and a gzip copy of each file of text, made once here rather than per request.
+const { execFileSync } = require('node:child_process');
 const { readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 const zlib = require('node:zlib');
@@ -41,6 +42,8 @@ function precompress(outputDir) {
 
 function finishWebBuild(outputDir) {
   nameLaterScripts(outputDir);
+  // After the page is final, before the copies: the worker is compressed like any script.
+  execFileSync(process.execPath, [join(__dirname, 'serviceWorker.cjs'), outputDir], { stdio: 'inherit' });
   precompress(outputDir);
 }
 

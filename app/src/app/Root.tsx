@@ -17,12 +17,14 @@ import { UI_TEXTS } from '../ui/texts';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { adjustWebAnimations } from '../ui/webAnimation';
+import { registerServiceWorker } from '../appointments/offline/serviceWorker';
 import { SCENES } from './scenes';
 import { launchRoute } from './launchRoute';
 import { ShellDrawer } from './ShellDrawer';
 import { type RootState, createAppStore } from './store';
 
 adjustWebAnimations();
+registerServiceWorker();
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 

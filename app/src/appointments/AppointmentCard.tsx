@@ -4,6 +4,9 @@ import { theme } from '../ui/theme';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { GLOBAL } from '../service/config';
 import { type ActionLook, CONTACT_LOOK, CardAction } from '../ui/CardAction';
+import { shownStatus } from './offline/changes';
+import { useWaitingChanges } from './offline/outbox';
+import { OFFLINE_TEXTS } from './offline/texts';
 import type { Appointment } from './query';
 import { type Action, type Host, actionRow, statusLabel } from './status';
 import { APPOINTMENT_TEXTS as T } from './texts';
@@ -24,7 +27,7 @@ export const BUTTONS: Record<Action, ActionLook> = {
  * A pressed action is reported as it is; the host decides what it does.
  */
 export function AppointmentCard({
-  appointment: a,
+  appointment,
   host,
   listType,
   onAction,
@@ -41,7 +44,10 @@ export function AppointmentCard({
   day?: string;
 }) {
   const { width } = usePhoneWindow();
-  const label = statusLabel(a.status, host, listType);
+  // Changes waiting on the phone show at once, marked as such.
+  const shown = shownStatus(appointment, useWaitingChanges());
+  const a = shown.waiting ? { ...appointment, status: shown.status } : appointment;
+  const label = shown.waiting ? statusLabel(a.status, 'calendar') : statusLabel(a.status, host, listType);
   const actions = actionRow(a);
   const picture = width * 0.15;
   return (
@@ -61,6 +67,11 @@ export function AppointmentCard({
           {label ? (
             <Text style={styles.small} testID="appointment-status">
               {label}
+            </Text>
+          ) : null}
+          {shown.waiting ? (
+            <Text style={styles.waiting} testID="appointment-waiting">
+              {OFFLINE_TEXTS.waitingMark}
             </Text>
           ) : null}
           <Text style={styles.small}>
@@ -100,6 +111,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14 },
   small: { fontSize: 11, color: theme.mutedColor },
   bold: { fontWeight: '700', fontSize: 13 },
+  waiting: { fontSize: 11, fontWeight: '700', color: theme.mainColorDark },
   gap: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.mainColor },
 });

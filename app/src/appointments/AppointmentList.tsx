@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { back, useSceneParams } from '../navigation/navigation';
 import { theme, themeStyles } from '../ui/theme';
 import { Header, HeaderBack } from '../ui/Header';
+import { OfflineLine } from './offline/OfflineLine';
 import { AppointmentDialogs } from './AppointmentDialogs';
 import { AppointmentRows } from './AppointmentRows';
 import { dayHeaderTexts, needsDayHeader } from './dayHeaders';
@@ -30,6 +31,7 @@ export function AppointmentList({ title, listType, searchObject }: { title?: str
   return (
     <View style={[styles.screen, themeStyles.container]} testID={search ? 'search-results' : 'appointment-list'}>
       {!search ? <Header title={title ?? ''} left={<HeaderBack onPress={back} testID="list-back" />} /> : null}
+      {!search ? <OfflineLine /> : null}
       {rows.length > 0 || !state.dataLoaded ? (
         <AppointmentRows
           core={core}

@@ -122,9 +122,10 @@ const ROW_FIELDS: FieldSpec = {
 /**
  * A page of rows; null or absent rows keep what the list holds. A row the cards cannot read
  * (an id that is no number, a name that is no text) fails the whole page like no reply.
+ * `fresh` never takes the last known reply.
  */
-export async function queryAppointments(request: ReturnType<typeof buildQuery>): Promise<{ searchEventList?: Appointment[] }> {
-  const reply = checkedFields<{ searchEventList?: unknown[] }>(await call(ENDPOINTS.updateDashBoard, request), { searchEventList: 'list?' }, ENDPOINTS.updateDashBoard);
+export async function queryAppointments(request: ReturnType<typeof buildQuery>, { fresh = false } = {}): Promise<{ searchEventList?: Appointment[] }> {
+  const reply = checkedFields<{ searchEventList?: unknown[] }>(await call(ENDPOINTS.updateDashBoard, request, { fresh }), { searchEventList: 'list?' }, ENDPOINTS.updateDashBoard);
   return reply.searchEventList ? { searchEventList: reply.searchEventList.map((row) => checkedFields<Appointment>(row, ROW_FIELDS, ENDPOINTS.updateDashBoard)) } : {};
 }
 

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { CallFailure } from '../service/call';
+import { isOnline, platformOffline } from '../service/connection';
 import { appointmentDay, serviceDay } from '../service/dates';
+import type { Change } from './offline/changes';
+import { shownStatus } from './offline/changes';
+import { keepChange, onReplayed, replayNow, waitingChanges } from './offline/outbox';
 import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { showAlert } from '../ui/dialogs';
 import { dial } from '../ui/phone';
@@ -127,7 +132,26 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     getAppoinmentsBy(0);
   };
 
+  // Hosts show the service's state again once waiting changes were sent.
+  useEffect(() => onReplayed(() => alive.current && refresh()));
+
+  /**
+   * With no network, or behind changes still waiting, an action waits on the phone in order.
+   * Otherwise it is tried: one that gets no reply is kept then.
+   */
+  const mustWait = () => platformOffline() || waitingChanges().length > 0;
+  const keepForLater = (command: Command, id: number, reason: string | undefined, more: Partial<Change> = {}) => {
+    const item = latest.current.AppoinmentsListArray.find((a) => a.id === id) ?? { id };
+    const from = shownStatus(item, waitingChanges()).status ?? '';
+    keepChange({ appointmentId: id, reference: item.refernce ?? String(id), command, from, reason, ...more }).then(() => {
+      if (isOnline()) replayNow();
+    });
+  };
+  // The network went while the call was out; a service that is merely unreachable fails the action as ever.
+  const lostConnection = (error: unknown) => error instanceof CallFailure && error.kind === 'cannot-connect' && platformOffline();
+
   const changeBookingStatus = async (command: Command, id: number, reason: string | undefined) => {
+    if (mustWait()) return keepForLater(command, id, reason);
     setState({ loading: true });
     try {
       const reply = await updateBookingStatus(command, id, reason);
@@ -142,7 +166,9 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      tellActionFailed(error);
+      // Sent but unanswered: it may have been applied, which the replay finds out before sending it again.
+      if (lostConnection(error)) keepForLater(command, id, reason, { tried: true });
+      else tellActionFailed(error);
     }
   };
 
@@ -191,19 +217,25 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
   /** "Save" of the mileage dialog: the mileage first, the arrival once it is answered. */
   const updateVehicleDetails = async () => {
     const s = latest.current;
+    const mileage = {
+      customerId: s.selectedVOwner,
+      number: s.selectedVNumber,
+      mileage: s.selectedVMileage,
+      currentDate: s.nextServiceDate ?? '',
+      eventId: String(s.arrivedBookingId),
+    };
+    if (mustWait()) {
+      setState({ isAutoArrivedModalVisible: false });
+      return keepForLater(COMMAND.arrived, s.arrivedBookingId, '', { mileage, day: s.arrivedDay });
+    }
     setState({ isAutoArrivedModalVisible: false, loading: true });
     try {
-      await updateVehicleMileage({
-        customerId: s.selectedVOwner,
-        number: s.selectedVNumber,
-        mileage: s.selectedVMileage,
-        currentDate: s.nextServiceDate ?? '',
-        eventId: String(s.arrivedBookingId),
-      });
+      await updateVehicleMileage(mileage);
     } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      tellActionFailed(error);
+      if (lostConnection(error)) keepForLater(COMMAND.arrived, s.arrivedBookingId, '', { mileage, day: s.arrivedDay, mileageTried: true });
+      else tellActionFailed(error);
       return;
     }
     if (!alive.current) return;

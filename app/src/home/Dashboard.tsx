@@ -6,6 +6,7 @@ import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
+import { onReplayed } from '../appointments/offline/outbox';
 import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
@@ -94,6 +95,11 @@ export function Dashboard() {
       keepIndustry(profile);
     };
 
+    // Changes sent after a time offline move the counts; messages missed meanwhile are not replayed.
+    const stopReplayed = onReplayed(() => {
+      if (alive.current) getCounts();
+    });
+
     readUser().then((user) => {
       if (!alive.current) return;
       emails.current = { userEmail: user?.userEmail ?? '', ownerEmail: user?.ownerEmail, userType: user?.userType };
@@ -106,7 +112,10 @@ export function Dashboard() {
     });
 
     // A message must never act on a dashboard that is gone.
-    return () => stopListening?.();
+    return () => {
+      stopListening?.();
+      stopReplayed();
+    };
   }, [setState, alive]);
 
   const logoSize = 0.15 * H;

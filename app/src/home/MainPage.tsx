@@ -17,6 +17,12 @@ import { PlaceholderBody } from '../ui/PlaceholderScene';
 import { AppointmentCalendar } from '../appointments/AppointmentCalendar';
 import { AppointmentSearch } from '../appointments/AppointmentSearch';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
+import { platformOffline } from '../service/connection';
+import { OfflineLine } from '../appointments/offline/OfflineLine';
+import { startOutbox } from '../appointments/offline/outbox';
+import { OFFLINE_TEXTS } from '../appointments/offline/texts';
+import { WaitingBadge } from '../appointments/offline/WaitingBadge';
+import { showToast } from '../ui/toast';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -62,6 +68,10 @@ export function MainPage() {
   }, [setState]);
   // A call the service refuses for want of a session signs the user out from here.
   useEffect(() => onSessionEnded(endSession), []);
+  // Status actions done offline are sent from here once the connection is back.
+  useEffect(() => startOutbox(), []);
+  // Booking and new customers need the service's slots and rules: offline they say so at once.
+  const needsService = (go: () => void) => () => (platformOffline() ? showToast(OFFLINE_TEXTS.needsConnection, 'notice') : go());
 
   const owner = isOwner(params.userType, state.userType);
   const tab = shownTab(state);
@@ -84,6 +94,8 @@ export function MainPage() {
   return (
     <View style={[styles.screen, themeStyles.container]} testID="mainpage">
       <Header title={tab.title} />
+      <OfflineLine />
+      <WaitingBadge />
       <View style={styles.body}>
         {/* A tab that throws while drawing shows a line of text; the tab bar keeps answering. */}
         <ErrorBoundary key={tab.id} message={T.tabFailed} testID="tab-failed">
@@ -125,8 +137,8 @@ export function MainPage() {
         <View style={styles.fabArea} pointerEvents="box-none">
           {state.active ? (
             <View style={styles.menu} testID="fab-menu">
-              <MenuEntry text={T.fabAppointment} onPress={() => open('newappoinment')} testID="fab-appointment" />
-              {owner ? <MenuEntry text={T.fabCustomer} onPress={() => setNewCustomerModalVisible(true)} testID="fab-customer" /> : null}
+              <MenuEntry text={T.fabAppointment} onPress={needsService(() => open('newappoinment'))} testID="fab-appointment" />
+              {owner ? <MenuEntry text={T.fabCustomer} onPress={needsService(() => setNewCustomerModalVisible(true))} testID="fab-customer" /> : null}
             </View>
           ) : null}
           <IconButton

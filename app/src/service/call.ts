@@ -1,5 +1,7 @@
 import { CALL_TIMEOUT_MS, GLOBAL } from './config';
+import { isOnline, noteCall, platformOffline } from './connection';
 import { ENDPOINTS } from './endpoints';
+import { keep, lastKnown } from './lastKnown';
 import { warn } from './log';
 
 /**
@@ -32,6 +34,8 @@ export function onSessionEnded(listener: () => void): () => void {
 export class CallFailure extends Error {
   /** The JSON record a failing service (5xx) sent along; read only for a refusal the endpoint knows. */
   serviceReply?: Record<string, unknown>;
+  /** Not even tried: the platform says there is no network. */
+  offline?: boolean;
 
   constructor(
     readonly kind: CallFailureKind,
@@ -68,10 +72,19 @@ export type RequestRecord = Record<string, unknown>;
  * judged from the record itself. A 5xx is the service failing: it never reads as success,
  * but a JSON record it carries rides on the failure (`serviceReply`), so an endpoint can still
  * show a refusal it knows. A call with no whole reply within CALL_TIMEOUT_MS fails like no
- * connection. A failure is logged here, once, and rejects with CallFailure so that the
+ * connection. A read the service could not answer gets its last known reply instead (lastKnown.ts),
+ * unless the caller needs it `fresh`. A failure is logged here, once, and rejects with CallFailure so that the
  * caller only decides what the user sees.
  */
-export async function call<Reply = Record<string, unknown>>(endpoint: string, request: RequestRecord): Promise<Reply> {
+export async function call<Reply = Record<string, unknown>>(endpoint: string, request: RequestRecord, { fresh = false } = {}): Promise<Reply> {
+  // With no network at all nothing waits for a time-out: a read gets its last known reply, a change fails at once.
+  if (platformOffline()) {
+    const kept = fresh ? null : await lastKnown(endpoint, request);
+    if (kept) return kept.reply as Reply;
+    const failure = new CallFailure('cannot-connect', endpoint, undefined, 'no network');
+    failure.offline = true;
+    throw failure;
+  }
   let text: string;
   let status: number;
   try {
@@ -87,8 +100,14 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
       return { status: response.status, text: await response.text() };
     }, CALL_TIMEOUT_MS));
   } catch (error) {
+    // The first call that finds no service fails as ever; once it is known to be unreachable, reads get their last known reply.
+    const knownUnreachable = !isOnline();
+    noteCall(false);
+    const kept = fresh || !knownUnreachable ? null : await lastKnown(endpoint, request);
+    if (kept) return kept.reply as Reply;
     throw fail(new CallFailure('cannot-connect', endpoint, error));
   }
+  noteCall(true);
   // Sign-in's refusal is a wrong password, never an ended session.
   if (status === SESSION_REFUSED && endpoint !== ENDPOINTS.userLogin) {
     const listener = sessionEnded;
@@ -107,6 +126,8 @@ export async function call<Reply = Record<string, unknown>>(endpoint: string, re
     if (isRecord(reply)) failure.serviceReply = reply;
     throw fail(failure);
   }
+  // Only a reply that is no failure is kept; whether it is a refusal is the endpoint's to judge.
+  keep(endpoint, request, reply).catch(() => undefined);
   return reply as Reply;
 }
 

@@ -1,9 +1,17 @@
 import { startOver } from '../navigation/navigation';
 import { SESSION_ENDED } from '../service/failures';
+import { forgetKept } from '../service/lastKnown';
 import { showToast } from '../ui/toast';
 import { leaveUserChannels } from './messaging';
 import { signOutPush } from './pushController';
 import { deleteUser } from './storedUser';
+
+const signOutSteps: (() => void)[] = [];
+
+/** A step of every sign-out, for what a higher subsystem keeps per user (the waiting changes). */
+export function whenSignedOut(step: () => void): void {
+  if (!signOutSteps.includes(step)) signOutSteps.push(step);
+}
 
 /**
  * Deliberately not awaited: the store finishes the delete before the sign-in screen's read.
@@ -12,6 +20,8 @@ import { deleteUser } from './storedUser';
  */
 export function signOut(): void {
   deleteUser().catch(() => undefined);
+  forgetKept().catch(() => undefined);
+  signOutSteps.forEach((step) => step());
   signOutPush();
   leaveUserChannels();
   startOver('home');

@@ -27,6 +27,7 @@ describe('the settings save queue', () => {
     await expect(next).resolves.toEqual({ status: true });
     await expect(last).resolves.toBe(true);
     expect(sent).toEqual(['wsUpdateCompanyDetails', 'wsUpdateSmsOption', 'wsUpdateBusinessHours']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    // One warning for the hung call (a library may warn of itself on import).
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('wsUpdateCompanyDetails'))).toHaveLength(1);
   });
 });

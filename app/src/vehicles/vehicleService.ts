@@ -15,9 +15,10 @@ const DUE = ENDPOINTS.servicesDue;
 /**
  * A customer's vehicles (only the one numbered `number`, unless it is ""), with the company's
  * service interval; rejects with CallFailure when a reply field is missing or of another kind.
+ * `fresh` never takes the last known reply.
  */
-export async function fetchVehicleHistory(ownerId: string, customerId: string, number: string): Promise<{ interval: ServiceInterval; vehicles: VehicleHistory[] }> {
-  const reply = checkedFields<{ serviceInterval?: unknown; vehicles: unknown[] }>(await call(HISTORY, { ownerId, customerId, number }), { serviceInterval: 'record?', vehicles: 'list' }, HISTORY);
+export async function fetchVehicleHistory(ownerId: string, customerId: string, number: string, fresh = false): Promise<{ interval: ServiceInterval; vehicles: VehicleHistory[] }> {
+  const reply = checkedFields<{ serviceInterval?: unknown; vehicles: unknown[] }>(await call(HISTORY, { ownerId, customerId, number }, { fresh }), { serviceInterval: 'record?', vehicles: 'list' }, HISTORY);
   const interval = reply.serviceInterval ? checkedFields<ServiceInterval>(reply.serviceInterval, { km: 'number', months: 'number' }, HISTORY) : DEFAULT_INTERVAL;
   const vehicles = reply.vehicles.map((v) => {
     const vehicle = checkedFields<{ number: string; nextServiceDate?: string; history: unknown[] }>(v, { number: 'text', nextServiceDate: 'text?', history: 'list' }, HISTORY);
