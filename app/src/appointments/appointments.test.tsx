@@ -173,8 +173,8 @@ describe('lists by filter', () => {
     it('puts the proposed day in the picker with the reason, and "Save" sends it', async () => {
       const service = await arrive(HISTORY, '43482');
       expect(service.to('wsLoadVehicleHistory')[0].body).toEqual({ ownerId: USER.ownerEmail, customerId: 'c7@example.com', number: 'MH12AB7' });
-      expect(screen.getByTestId('mileage-proposal')).toHaveTextContent('About 42 km a day since 3 Mar 2026: 10,000 km more on 14 Sep 2027');
-      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      expect(screen.getByTestId('mileage-proposal')).toHaveTextContent('About 42 km a day since Tue, 3 Mar 2026: 10,000 km more on Tue, 14 Sep 2027');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('Tue, 14 Sep 2027');
       await press('button', 'Save');
       await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
       expect(service.to('wsUpdateVehicleMileage').map((c) => c.body)).toEqual([
@@ -186,7 +186,7 @@ describe('lists by filter', () => {
       const service = await arrive(HISTORY, '4');
       expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
       await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43482'));
-      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('Tue, 14 Sep 2027');
       await press('button', 'Clear the next-service date');
       await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43500'));
       expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
@@ -216,7 +216,7 @@ describe('lists by filter', () => {
     if (day.month() !== dayjs().month()) await press('button', 'Next >');
     await press('button', day.format('dddd D MMMM YYYY'));
     await press('button', 'Confirm');
-    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('MM/DD/YYYY'));
+    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('ddd, D MMM YYYY'));
     expect(screen.getByTestId('mileage-dialog')).toBeTruthy();
   });
 

@@ -1,14 +1,10 @@
-import { DATE_FORMATS, parseServiceDay } from '../service/dates';
+import { readableServiceDay } from '../service/dates';
 import type { Proposal, ServiceInterval } from './nextService';
 
 /** 10000 as "10,000". */
 export const thousands = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** "MM/DD/YYYY" as "3 Mar 2026"; anything else as it came. */
-const prose = (day: string) => {
-  const d = parseServiceDay(day);
-  return d.isValid() ? d.format(DATE_FORMATS.proseDay) : day;
-};
+const prose = readableServiceDay;
 
 const perDay = (kmPerDay: number) => (kmPerDay < 0.5 ? 'Under 1 km a day' : `About ${thousands(kmPerDay)} km a day`);
 
@@ -29,10 +25,7 @@ export const VEHICLE_TEXTS = {
     const n = /^\d+$/.test(mileage.trim()) ? Number(mileage) : null;
     return n === null ? mileage : `${thousands(n)} km`;
   },
-  shownDay: (day: string) => {
-    const d = parseServiceDay(day);
-    return d.isValid() ? d.format(DATE_FORMATS.shownDay) : day;
-  },
+  shownDay: readableServiceDay,
   servicesDueThisWeek: 'Services due this week',
   servicesDueTitle: 'Services due',
   servicesDueLabel: (count: number) => `Services due this week: ${count}`,
