@@ -20,5 +20,7 @@ export const CUSTOMER_TEXTS = {
   messageCustomer: 'Send an SMS to the customer',
   emailCustomer: 'Write an e-mail to the customer',
   openProfile: (name: string) => `Open the profile of ${name}`,
-  searchLabel: 'Search customers by name',
+  searchLabel: 'Search customers by name, phone or vehicle',
+  /** How many the directory holds: all of them once the last page came. */
+  customerCount: (n: number, complete: boolean) => `${n}${complete ? '' : '+'} ${n === 1 && complete ? 'customer' : 'customers'}`,
 } as const;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomerRows } from '../customers/CustomerRow';
 import { type Customer, isVehicleIndustry } from '../customers/customer';
-import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
+import { type NewCustomerRequest, latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
@@ -80,11 +80,15 @@ export function SelectCustomer() {
         selectedCustomer: customer.email,
         selectedCustomerName: customer.name,
         selectedCustomerMobile: customer.mobile,
-        selectedCustomerVehicle: state.searchVehicle,
+        // The number as stored, not as typed; the typed text only for a customer without one.
+        selectedCustomerVehicle: customer.vehicleNumber || state.searchVehicle,
         industryID: state.industryID,
         userEmail: state.userEmail,
       }),
     );
+
+  /** The customer just created is the one the booking is for. */
+  const createdCustomer = (c: NewCustomerRequest): Customer => ({ id: c.email, name: c.name, email: c.email, mobile: c.mobile, city: '', address: '', vehicleNumber: c.vehicleNumber?.trim() ?? '' });
 
   const empty = state.customerList.length === 0;
   const hint = state.isSearchDone ? T.noResults : vehicleBusiness ? T.hintVehicle : T.hintName;
@@ -141,6 +145,7 @@ export function SelectCustomer() {
         ownerId={state.userEmail}
         vehicleBusiness={vehicleBusiness}
         onClose={() => setNewCustomerModalVisible(false)}
+        onCreated={(c) => choose(createdCustomer(c))}
       />
     </WizardFrame>
   );
