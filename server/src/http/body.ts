@@ -47,6 +47,14 @@ export class Fields {
     return value === undefined || value === null ? fallback : this.text(name, options);
   }
 
+  /** Absent or null read as false. */
+  optionalFlag(name: string): boolean {
+    const value = this.record[name];
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') throw badRequest(`Field "${name}" must be true or false`);
+    return value;
+  }
+
   oneOf<T extends string>(name: string, choices: readonly T[]): T {
     const value = this.text(name);
     if (!(choices as readonly string[]).includes(value)) {

@@ -29,3 +29,22 @@ INSERT INTO customers_search (customers_search, rank) VALUES ('automerge', 2);
 INSERT INTO customers_search (rowid, name, phone, vehicle)
   SELECT id, fold(name), digits(mobile), upper(replace(vehicle_number, ' ', '')) FROM customers;
 INSERT INTO customers_search (customers_search) VALUES ('optimize');
+
+-- A reading the app questioned (below the last, or far above the usual km a day) and the user
+-- said is right: the history says so, so later proposals measure from it.
+ALTER TABLE vehicle_mileage ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 0 CHECK (confirmed IN (0, 1));
+ALTER TABLE vehicle_readings ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 0 CHECK (confirmed IN (0, 1));
+DROP TRIGGER vehicle_mileage_kept;
+DROP TRIGGER vehicle_mileage_replaced;
+CREATE TRIGGER vehicle_mileage_kept AFTER INSERT ON vehicle_mileage BEGIN
+  INSERT INTO vehicle_readings (company_id, customer_id, appointment_id, vehicle_number, mileage, read_on, next_service_date, recorded_at, confirmed)
+  VALUES (NEW.company_id, NEW.customer_id, NEW.appointment_id, NEW.vehicle_number, NEW.mileage,
+          COALESCE((SELECT substr(a.start_local, 1, 10) FROM appointments a WHERE a.id = NEW.appointment_id), substr(NEW.recorded_at, 1, 10)),
+          NEW.next_service_date, NEW.recorded_at, NEW.confirmed);
+END;
+CREATE TRIGGER vehicle_mileage_replaced AFTER UPDATE OF recorded_at ON vehicle_mileage BEGIN
+  INSERT INTO vehicle_readings (company_id, customer_id, appointment_id, vehicle_number, mileage, read_on, next_service_date, recorded_at, confirmed)
+  VALUES (NEW.company_id, NEW.customer_id, NEW.appointment_id, NEW.vehicle_number, NEW.mileage,
+          COALESCE((SELECT substr(a.start_local, 1, 10) FROM appointments a WHERE a.id = NEW.appointment_id), substr(NEW.recorded_at, 1, 10)),
+          NEW.next_service_date, NEW.recorded_at, NEW.confirmed);
+END;
