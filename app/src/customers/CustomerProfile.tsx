@@ -37,6 +37,8 @@ export function CustomerProfile() {
           </View>
         </View>
         <InfoRow icon="person" main={p.name} note={p.email} testID="userprofile-contact" />
+        {/* The number as text, to read out or copy, beside the buttons that use it. */}
+        <InfoRow icon="ios-call-outline" main={p.mobile} note={T.phoneNumber} testID="userprofile-phone" />
         <InfoRow icon={navigateIcon} main={p.city} note={p.address} testID="userprofile-place" />
         <CustomerVehicles customerId={p.email} />
       </ScrollView>

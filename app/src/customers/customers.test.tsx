@@ -155,6 +155,7 @@ describe('customer directory', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ name, mobile, email: address, city, address: FIRST_PAGE[1].address });
     // The profile shows the generated address the row hid.
     expect(screen.getByTestId('userprofile-contact-note').props.children).toBe(address);
+    expect(screen.getByTestId('userprofile-phone-main').props.children).toBe(mobile);
     for (const button of ['Call customer', 'Send an SMS to the customer', 'Write an e-mail to the customer']) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
     }
