@@ -4,7 +4,6 @@ import { TextInput as PaperInput } from 'react-native-paper';
 
 import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { theme } from '../ui/theme';
-import { showMessage } from '../ui/dialogs';
 import { Checkbox } from '../ui/Toggle';
 import { pickerDay, proposeNextService } from '../vehicles/nextService';
 import { readingDoubt, trustedReadings } from '../vehicles/plausibility';
@@ -29,7 +28,7 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
   const save = () => {
     if (!doubt) core.updateVehicleDetails();
     else if (state.mileageConfirmed) core.updateVehicleDetails(true);
-    else showMessage(VEHICLE_TEXTS.confirmFirst);
+    else setState({ mileageAsked: true });
   };
   const proposed = proposal?.date ?? '';
   // The picker follows the proposal, as the mileage is typed or the history arrives.
@@ -76,7 +75,7 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
           mode="flat"
           label={T.mileage}
           value={state.selectedVMileage}
-          onChangeText={(selectedVMileage) => setState({ selectedVMileage, mileageConfirmed: false })}
+          onChangeText={(selectedVMileage) => setState({ selectedVMileage, mileageConfirmed: false, mileageAsked: false })}
           keyboardType="number-pad"
           inputMode="numeric"
           accessibilityLabel={T.mileage}
@@ -97,6 +96,11 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
             >
               <Text style={styles.confirmText}>{VEHICLE_TEXTS.confirmReading}</Text>
             </Checkbox>
+            {state.mileageAsked && !state.mileageConfirmed ? (
+              <Text style={styles.doubt} accessibilityRole="alert" testID="mileage-confirm-first">
+                {VEHICLE_TEXTS.confirmFirst}
+              </Text>
+            ) : null}
           </View>
         ) : null}
         <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
@@ -131,7 +135,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   hint: { fontSize: 12, color: theme.mutedColor },
   doubt: { fontSize: 13, color: '#B3261E', marginTop: 4 },
-  confirm: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  confirm: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, minHeight: 44 },
   confirmText: { fontSize: 14, color: '#222' },
   proposal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reason: { flex: 1 },

@@ -187,8 +187,7 @@ describe('lists by filter', () => {
       expect(screen.getByTestId('mileage-doubt-reason')).toHaveTextContent('Lower than the last reading, 30,000 km on Tue, 3 Mar 2026');
       expect(screen.queryByTestId('mileage-proposal')).toBeNull();
       await press('button', 'Save');
-      expect(await screen.findByText('Please correct the mileage, or confirm that the reading is right.')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+      expect(screen.getByTestId('mileage-confirm-first')).toHaveTextContent('Please correct the mileage, or confirm that the reading is right.');
       expect(service.to('wsUpdateVehicleMileage')).toEqual([]);
       await press('checkbox', 'The reading is right');
       await press('button', 'Save');

@@ -47,6 +47,8 @@ const coreInitialState = (host: Host) => ({
   followProposal: true,
   /** The user said a questioned mileage is right. */
   mileageConfirmed: false,
+  /** "Save" was pressed on a questioned mileage not yet confirmed */
+  mileageAsked: false,
 });
 export type CoreState = ReturnType<typeof coreInitialState>;
 export type AppointmentCore = ReturnType<typeof useAppointmentCore>;
@@ -159,6 +161,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
         arrivedDay: serviceDay(item.startDate ? appointmentDay(item.startDate).toDate() : new Date()),
         followProposal: true,
         mileageConfirmed: false,
+        mileageAsked: false,
         isAutoArrivedModalVisible: true,
       });
     } else {
