@@ -81,7 +81,8 @@ export function CustomerDirectory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openProfile = (c: Customer) => open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address });
+  const openProfile = (c: Customer) =>
+    open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address, ...(c.vehicleNumber ? { vehicleNumber: c.vehicleNumber } : {}) });
 
   return (
     <View style={styles.screen} testID="customer-directory">

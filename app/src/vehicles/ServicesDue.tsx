@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardAction } from '../appointments/AppointmentCard';
+import { bookFor } from '../customers/bookFor';
+import { CUSTOMER_TEXTS } from '../customers/texts';
 import { back } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
@@ -48,6 +50,17 @@ export function ServicesDue() {
               </Text>
             </View>
             <CardAction action="CONTACT" onPress={() => dial(item.contact)} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CUSTOMER_TEXTS.bookFor(item.customerName)}
+              onPress={() =>
+                bookFor({ id: item.customerId, name: item.customerName, email: item.customerId, mobile: item.contact, city: '', address: '', vehicleNumber: item.number })
+              }
+              style={styles.book}
+              testID="service-due-book"
+            >
+              <Text style={styles.bookText}>{CUSTOMER_TEXTS.bookService}</Text>
+            </Pressable>
           </View>
         )}
       />
@@ -64,4 +77,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 15 },
   line: { fontSize: 14 },
   small: { fontSize: 12, color: theme.mutedColor },
+  book: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 6 },
+  bookText: { fontSize: 13, fontWeight: '700', color: theme.mainColorDark },
 });

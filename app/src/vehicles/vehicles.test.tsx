@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
+import { bookingFor } from '../customers/bookFor';
 import type { StoredUser } from '../session/storedUser';
 import { dial } from '../ui/phone';
 import { thisWeek } from './vehicleService';
@@ -78,6 +79,10 @@ describe('the services due this week', () => {
     expect(row.getByText('Due Sat, 26 Dec 2026')).toBeTruthy();
     await act(async () => fireEvent.press(row.getByRole('button', { name: 'Call customer' })));
     expect(dial).toHaveBeenCalledWith(ARJUN.mobile);
+    await act(async () => fireEvent.press(row.getByRole('button', { name: 'Book an appointment for Arjun Mehta' })));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('newappoinment'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ bookFor: '1' });
+    expect(bookingFor()).toMatchObject({ email: ARJUN.email, name: 'Arjun Mehta', mobile: ARJUN.mobile, vehicleNumber: 'KA 01 AB 1234' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { bookingFor } from '../customers/bookFor';
 import { CustomerRows } from '../customers/CustomerRow';
 import { type Customer, isVehicleIndustry } from '../customers/customer';
 import { type NewCustomerRequest, latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
@@ -55,7 +56,10 @@ export function SelectCustomer() {
       const industryID = user?.userIndustryId ?? 0;
       const userEmail = user?.ownerEmail ?? '';
       setState({ industryID, userEmail });
-      if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
+      // Booking for a customer known already: they are the one row, a tap away.
+      const preset = bookingFor();
+      if (preset) setState({ customerList: [preset], isSearchDone: true });
+      else if (!isVehicleIndustry(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

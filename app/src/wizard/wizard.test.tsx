@@ -183,6 +183,41 @@ describe('the customer step', () => {
   });
 });
 
+describe('booking for a customer from the profile', () => {
+  const PROFILE = { name: CUSTOMER.name, mobile: CUSTOMER.mobile, email: CUSTOMER.email, city: 'Bengaluru', address: '12 MG Road', vehicleNumber: 'KA 01 AB 1234' };
+  async function toCustomerStep() {
+    await press('service-1');
+    await sceneIs('selectstaff');
+    await press(await screen.findByTestId('staff-ravi@greenline.example').then(() => 'staff-ravi@greenline.example'));
+    await sceneIs('selectdatetime');
+    await screen.findByText('9:00 AM');
+    await settled();
+    await press('slot-cell-0-1');
+    await sceneIs('selectcustomer');
+    await settled();
+  }
+
+  it('"Book" opens the wizard whose customer step offers them at once, with their stored number; a later run forgets them', async () => {
+    const service = await renderScene('userprofile', PROFILE, replies(), OWNER);
+    await press('userprofile-book');
+    await sceneIs('newappoinment');
+    expect(JSON.stringify(top()?.params)).not.toContain(CUSTOMER.email);
+    await screen.findByTestId('service-1');
+    await toCustomerStep();
+    expect(service.to('wsSearchCustomerByVehicleNum')).toEqual([]);
+    await press(`customer-row-${CUSTOMER.email}`);
+    await sceneIs('reviewinformation');
+    expect(top()?.params).toMatchObject({ selectedCustomer: CUSTOMER.email, selectedCustomerName: CUSTOMER.name, selectedCustomerMobile: CUSTOMER.mobile, selectedCustomerVehicle: 'KA 01 AB 1234' });
+
+    act(() => navigationRef.navigate('newappoinment' as never));
+    await sceneIs('newappoinment');
+    await screen.findByTestId('service-1');
+    await toCustomerStep();
+    expect(screen.queryByTestId(`customer-row-${CUSTOMER.email}`)).toBeNull();
+    expect(screen.getByTestId('customer-hint')).toHaveTextContent('Search for customers by entering their vehicle number');
+  });
+});
+
 describe('the date and slot step', () => {
   const params = { selectedService: 'Oil Change', selectedServicePrice: 899, selectedStaff: 'ravi@greenline.example', selectedStaffName: 'Ravi' };
 
