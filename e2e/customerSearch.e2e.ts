@@ -128,6 +128,33 @@ describe('one customer search', () => {
     await context.close();
   });
 
+  it('books from a profile: the customer step offers the customer at once, and the booking is theirs', async () => {
+    const { page, context } = await ownerOn('Customers');
+    await search(page, 'Arjun');
+    await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
+    await page.getByTestId('userprofile').waitFor();
+    await shoot(page, 'profile-book');
+    await page.getByRole('button', { name: `Book an appointment for ${DEMO.knownCustomerName}` }).click();
+    await page.getByTestId('newappoinment').waitFor();
+    expect(page.url()).not.toContain('mail.example');
+    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
+    await page.getByTestId('staff-ravi@greenline.example').click();
+    await page.getByTestId('selectdatetime').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').nth(1).click();
+    await page.getByTestId('selectcustomer').waitFor();
+    await shoot(page, 'wizard-booking-for');
+    await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
+    await page.getByTestId('review-vehicle').filter({ hasText: `Vehicle: ${CAR}` }).waitFor();
+    await page.getByTestId('review-done').click();
+    const toast = page.getByText(/Appointment created successfully, Reference#: /);
+    await toast.waitFor();
+    const reference = (await toast.textContent())!.split('Reference#: ')[1].trim();
+    const [booked] = queryDb<{ email: string; vehicle: string }>(world, 'SELECT c.email, a.vehicle_number AS vehicle FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.reference = ?', reference);
+    expect(booked).toEqual({ email: 'arjun.mehta@mail.example', vehicle: CAR });
+    await context.close();
+  });
+
   it('questions a mileage below the last reading, and keeps it once the user stands by it', async () => {
     const { page, context } = await ownerOn('Calendar');
     const [visit] = queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', DEMO.knownYesterday);
