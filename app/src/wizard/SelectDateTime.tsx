@@ -142,8 +142,8 @@ function SlotCell({ label, status, onPress, testID }: { label: string; status: s
       accessibilityRole="button"
       accessibilityLabel={taken ? `${label}, ${T.slotTaken}` : status === WAITING ? `${label}, ${T.waiting}` : label}
       accessibilityState={{ disabled: taken }}
-      // Said on the web too: a taken slot is an inactive control, greyed as one.
-      aria-disabled={taken || undefined}
+      // An inactive control, greyed as one (and so told apart by assistive technology).
+      disabled={taken}
       onPress={() => onPress(label, status)}
       style={styles.cell}
       testID={testID}
