@@ -138,20 +138,21 @@ describe('appointments', () => {
     const done = await findCard(page, DEMO.knownYesterday);
     await done.getByTestId('action-ARRIVED').click();
     await page.getByTestId('mileage-dialog').waitFor();
-    await page.getByTestId('mileage-value').fill('42100');
+    // Above the car's last reading, so the dialog does not question it.
+    await page.getByTestId('mileage-value').fill('44100');
     // The picker shows its two buttons in words, and Escape closes it alone.
     await page.getByTestId('mileage-date').click();
     await page.getByTestId('mileage-date-cancel').getByText('Cancel').waitFor();
     await page.getByTestId('mileage-date-confirm').getByText('Confirm').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('mileage-date-picker').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('mileage-value').inputValue()).toBe('42100');
+    expect(await page.getByTestId('mileage-value').inputValue()).toBe('44100');
     await page.getByTestId('mileage-dialog-save').click();
     await page.getByText('Booking status changed successfully').waitFor();
     const { id, status } = stored(DEMO.knownYesterday);
     expect(status).toBe('ARRIVED');
     const [mileage] = queryDb<{ mileage: string }>(world, 'SELECT mileage FROM vehicle_mileage WHERE appointment_id = ? ORDER BY id DESC', id);
-    expect(mileage.mileage).toBe('42100');
+    expect(mileage.mileage).toBe('44100');
     expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
     await context.close();
   });

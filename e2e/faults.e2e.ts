@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type Tab, type World, openApp, signIn, startWorld } from './harness';
+import { type Tab, type World, openApp, queryDb, signIn, startWorld } from './harness';
 
 // Every endpoint the app calls, reached the way a user reaches it, answered with each of five
 // broken replies. The app must stay up, take its overlay down, keep what it showed, log the
@@ -212,7 +212,15 @@ const GROUPS: Group[] = [
           await card.scrollIntoViewIfNeeded();
           await card.getByTestId('action-ARRIVED').click();
           await byId(page, 'mileage-dialog').waitFor();
-          await byId(page, 'mileage-value').fill('42100');
+          // A reading the dialog does not question: a little above the car's last one.
+          const reference = (await card.getAttribute('data-testid'))!.slice('appointment-'.length);
+          const [last] = queryDb<{ km: number | null }>(
+            world,
+            `SELECT MAX(CAST(r.mileage AS INTEGER)) AS km FROM vehicle_readings r JOIN appointments a
+               ON a.customer_id = r.customer_id AND upper(replace(a.vehicle_number, ' ', '')) = r.vehicle_key WHERE a.reference = ?`,
+            reference,
+          );
+          await byId(page, 'mileage-value').fill(String((last?.km ?? 42000) + 100));
           await byId(page, 'mileage-dialog-save').click();
         },
         stays: 'appointment-calendar',

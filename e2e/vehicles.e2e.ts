@@ -12,6 +12,8 @@ afterAll(() => world?.stop());
 
 const CAR = 'KA 01 AB 1234';
 const day = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
+/** How the app shows a day to read. */
+const SHOWN = 'ddd, D MMM YYYY';
 
 /** Vehicles whose newest reading names a next service from today to six days on, straight from the database. */
 function dueThisWeek(): { email: string; due: string }[] {
@@ -79,16 +81,16 @@ describe('vehicle history and the next service', () => {
     await page.getByTestId('mileage-value').fill(mileage);
 
     const line = await page.getByTestId('mileage-proposal').textContent();
-    const match = /^About ([\d,]+) km a day since (\d{1,2} \w{3} \d{4}): 10,000 km more on (\d{1,2} \w{3} \d{4})$/.exec(line ?? '');
+    const match = /^About ([\d,]+) km a day since (\w{3}, \d{1,2} \w{3} \d{4}): 10,000 km more on \w{3}, (\d{1,2} \w{3} \d{4})$/.exec(line ?? '');
     expect(match).not.toBeNull();
     const proposed = dayjs(match![3], 'D MMM YYYY');
     expect(proposed.isAfter(dayjs(visit.day))).toBe(true);
-    await eventually(() => page.getByTestId('mileage-date').textContent(), proposed.format('MM/DD/YYYY'));
+    await eventually(() => page.getByTestId('mileage-date').textContent(), proposed.format(SHOWN));
 
     // The user moves the service to tomorrow; "Save" sends what the picker holds.
     const tomorrow = dayjs().add(1, 'day');
     await pickDay(page, tomorrow);
-    expect(await page.getByTestId('mileage-date').textContent()).toBe(tomorrow.format('MM/DD/YYYY'));
+    expect(await page.getByTestId('mileage-date').textContent()).toBe(tomorrow.format(SHOWN));
     const updates = watchEndpoint(page, 'wsUpdateVehicleMileage');
     await page.getByTestId('mileage-dialog-save').click();
     await page.getByText('Booking status changed successfully').waitFor();
@@ -100,9 +102,9 @@ describe('vehicle history and the next service', () => {
     await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
     const vehicle = page.getByTestId(`vehicle-${CAR}`);
     await vehicle.waitFor();
-    expect(await vehicle.getByTestId('vehicle-next-service').textContent()).toBe(`Next service due: ${tomorrow.format('DD MMM YYYY')}`);
+    expect(await vehicle.getByTestId('vehicle-next-service').textContent()).toBe(`Next service due: ${tomorrow.format(SHOWN)}`);
     const readings = vehicle.getByTestId('vehicle-reading');
-    expect(await readings.first().textContent()).toBe(`${dayjs(visit.day).format('DD MMM YYYY')}${Number(mileage).toLocaleString('en-US')} km`);
+    expect(await readings.first().textContent()).toBe(`${dayjs(visit.day).format(SHOWN)}${Number(mileage).toLocaleString('en-US')} km`);
     expect(await readings.count()).toBeGreaterThanOrEqual(4);
     await page.getByTestId('userprofile-back').click();
 
@@ -115,7 +117,7 @@ describe('vehicle history and the next service', () => {
     await page.getByTestId('servicesdue').waitFor();
     const row = page.getByTestId('service-due').filter({ hasText: CAR });
     await row.waitFor();
-    expect(await row.textContent()).toContain(`${DEMO.knownCustomerName}${CAR}Due ${tomorrow.format('DD MMM YYYY')}`);
+    expect(await row.textContent()).toContain(`${DEMO.knownCustomerName}${CAR}Due ${tomorrow.format(SHOWN)}`);
     await row.getByTestId('action-CONTACT').waitFor();
     expect(await page.getByTestId('service-due').count()).toBe(dueThisWeek().length);
     await context.close();

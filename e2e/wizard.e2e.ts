@@ -158,11 +158,9 @@ describe('new appointment wizard', () => {
     await page.getByTestId('new-customer-dialog-save').click();
     await page.getByText('Customer created successfully').waitFor();
     await page.getByTestId('dialog-ok').click();
-    await page.getByTestId('new-customer-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('customer-search-name').fill('Wizard Walkin');
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Open the profile of Wizard Walkin' }).click();
+    // The customer just created is the one picked: the review opens with them.
     await page.getByTestId('reviewinformation').waitFor();
+    await page.getByText('Wizard Walkin').first().waitFor();
     // A generated address is not shown, but it is the customer sent.
     expect(await page.getByTestId('review-customer-email').count()).toBe(0);
     const reference = await done(page);

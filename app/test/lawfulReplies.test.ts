@@ -24,7 +24,7 @@ async function readWith<T>(endpoint: string, reply: unknown, read: () => Promise
 const OWNER = 'owner@greenline.example';
 const service = (extra: Record<string, unknown>) => ({ id: 1, name: 'Oil Change', duration: 45, ...extra });
 const customer = { id: 7, name: 'Arjun Mehta', email: 'arjun@mail.example', mobile: '+91 98450 11001' };
-const shownCustomer = { ...customer, city: '', address: '' };
+const shownCustomer = { ...customer, city: '', address: '', vehicleNumber: '' };
 const slot = (startMinute: number | string, status = 'AVAILABLE') => ({ startMinute, status });
 
 describe('wsCompanyData: the wizard\'s services', () => {
@@ -111,7 +111,7 @@ describe.each([
 ])('%s: customers', (endpoint, read) => {
   it.each([
     ['a customer without city or address', { customerList: [customer] }, [shownCustomer]],
-    ['a customer without e-mail or mobile', { customerList: [{ id: '7', name: 'Arjun' }] }, [{ id: '7', name: 'Arjun', email: '', mobile: '', city: '', address: '' }]],
+    ['a customer without e-mail or mobile', { customerList: [{ id: '7', name: 'Arjun' }] }, [{ id: '7', name: 'Arjun', email: '', mobile: '', city: '', address: '', vehicleNumber: '' }]],
     ['an empty list', { customerList: [] }, []],
     ['a null list', { customerList: null }, []],
     ['no list', {}, []],

@@ -198,6 +198,10 @@ function cases(today: string): [string, (call: Call) => Promise<number>][] {
     ['customers: name part, many match', byName('sharma')],
     ['customers: first and last name', byName('rohan iyer')],
     ['customers: name matches nobody', byName('quxwy')],
+    ['customers: phone part', byName(phonePart)],
+    ['customers: end of a vehicle number', byName('1234')],
+    ['customers: start of a vehicle number', byName('KA 01')],
+    ['customers: vehicle part in the wizard', byVehicle('ab 1234')],
     ['customers: whole vehicle number', byVehicle('ka01ab1234')],
     ['customers: vehicle matches nobody', byVehicle('ZZ 99 ZZ 9999')],
   ];

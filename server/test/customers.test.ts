@@ -37,27 +37,41 @@ describe('customer lookups', () => {
     expect(rest.body.customerList).toHaveLength(10);
   });
 
-  it('finds names by any part in any letter case, and vehicles by the whole number without case or spaces', async () => {
-    for (const key of ['Arjun Mehta', 'jun meh', 'MEHTA', 'ehta']) {
-      const { body } = await call(service, 'wsSearchVenderCustomer', { searchKey: key, ownerId: OWNER }, cookies.owner);
-      expect(names(body.customerList)).toContain(KNOWN_CUSTOMER.name);
-      expect(body.customerList.every((c: { name: string }) => c.name.toLowerCase().includes(key.toLowerCase()))).toBe(true);
-    }
-    const short = await call(service, 'wsSearchVenderCustomer', { searchKey: 'ar', ownerId: OWNER }, cookies.owner);
-    expect(short.body.customerList.length).toBeGreaterThan(0);
-    expect(short.body.customerList.every((c: { name: string }) => c.name.toLowerCase().includes('ar'))).toBe(true);
-    const none = await call(service, 'wsSearchVenderCustomer', { searchKey: 'zzzq"x', ownerId: OWNER }, cookies.owner);
-    expect(none.body).toEqual({ status: true, customerList: [] });
+  /** Whether a row answers the text by the rules of the one search. */
+  const answers = (text: string) => (c: { name: string; mobile: string; vehicleNumber: string | null }) => {
+    const t = text.trim();
+    const key = t.replace(/ /g, '').toUpperCase();
+    const phone = /^[\d\s+().-]+$/.test(t) ? t.replace(/\D/g, '') : '';
+    return c.name.toLowerCase().includes(t.toLowerCase()) || (c.vehicleNumber ?? '').replace(/ /g, '').toUpperCase().includes(key) || (phone !== '' && c.mobile.replace(/\D/g, '').includes(phone));
+  };
 
-    for (const plate of ['KA 01 AB 1234', 'ka01ab1234', ' KA01 AB1234 ']) {
-      const { body } = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: plate, ownerId: OWNER }, cookies.owner);
-      expect(Array.isArray(body)).toBe(true);
-      expect(names(body)).toEqual([KNOWN_CUSTOMER.name]);
-    }
-    for (const plate of ['KA 01 AB 123', '']) {
-      const { body } = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: plate, ownerId: OWNER }, cookies.owner);
-      expect(body).toEqual([]);
-    }
+  it.each([
+    ['a whole name', 'Arjun Mehta'],
+    ['a part of the name, any letter case', 'jun meh'],
+    ['a name in capitals', 'MEHTA'],
+    ['the vehicle number as stored', 'KA 01 AB 1234'],
+    ['the vehicle number typed together in lower case', 'ka01ab1234'],
+    ['the vehicle number with stray spaces', ' KA01 AB1234 '],
+    ['the end of the vehicle number', '1234'],
+    ['the start of the vehicle number', 'KA 01'],
+    ['a part of the phone number', '98450 110'],
+    ['the phone number with its country code', '+91 98450 11001'],
+    ['a short part', 'ar'],
+  ])('finds by %s (%p), on both lookups, and nobody the text does not answer', async (_case, text) => {
+    const byName = await call(service, 'wsSearchVenderCustomer', { searchKey: text, ownerId: OWNER }, cookies.owner);
+    const byVehicle = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: text, ownerId: OWNER }, cookies.owner);
+    expect(Array.isArray(byVehicle.body)).toBe(true);
+    expect(byVehicle.body).toEqual(byName.body.customerList);
+    const rows = byName.body.customerList as { name: string; mobile: string; vehicleNumber: string | null }[];
+    if (text !== 'ar') expect(names(rows)).toContain(KNOWN_CUSTOMER.name);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((c) => !answers(text)(c))).toEqual([]);
+  });
+
+  it.each([['zzzq"x'], ['KA 01 AB 12345'], ['Arjun 1234'], [''], ['   ']])('finds nobody for %p', async (text) => {
+    const { body } = await call(service, 'wsSearchVenderCustomer', { searchKey: text, ownerId: OWNER }, cookies.owner);
+    expect(body).toEqual({ status: true, customerList: [] });
+    expect((await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: text, ownerId: OWNER }, cookies.owner)).body).toEqual([]);
   });
 
   it('serves only the session’s company, to its owner and the staff who book', async () => {

@@ -131,6 +131,12 @@ describe('the known appointments, whatever the hour of seeding', () => {
       expect(known('GL-1004').start.slice(0, 10)).toBe(addDays(seedDay, -1));
       expect(greenline.appointments.filter((a) => a.start.startsWith(seedDay)).length).toBeGreaterThan(10);
 
+      // The rest of the day is a working day: within opening hours, done with before now, open after.
+      const knownRefs = Object.values(KNOWN_APPOINTMENTS).map((a) => a.reference as string);
+      for (const a of greenline.appointments.filter((x) => x.start.startsWith(seedDay) && !knownRefs.includes(x.reference))) {
+        expect([a.start.slice(11) >= '08:00', a.end.slice(11) <= '18:00']).toEqual([true, true]);
+        expect(a.start <= now ? ['ARRIVED', 'NOT_ARRIVED', 'CANCELED'] : ['PENDING', 'CONFIRMED', 'CANCELED']).toContain(a.status);
+      }
       const byStaff = greenline.appointments.filter((a) => a.staffEmail === RAVI.email).sort((a, b) => a.start.localeCompare(b.start));
       byStaff.slice(1).forEach((a, i) => expect(a.start >= byStaff[i].end).toBe(true));
     },

@@ -67,6 +67,20 @@ describe('wsLoadVehicleHistory', () => {
     expect(service.db.prepare('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?').all(id)).toEqual([{ mileage: '47150' }]);
   });
 
+  it('keeps whether the user stood by a questioned reading, and says so only of those', async () => {
+    const id = (service.db.prepare('SELECT id FROM appointments WHERE reference = ?').get(KNOWN_APPOINTMENTS.confirmedYesterday.reference) as { id: number }).id;
+    const mileage = (value: string, extra: Record<string, unknown>) =>
+      call(service, 'wsUpdateVehicleMileage', { customerId: KNOWN_CUSTOMER.email, number: KNOWN_CUSTOMER.vehicleNumber, mileage: value, currentDate: '', eventId: String(id), ...extra }, cookies.ravi);
+    expect((await mileage('1200', { confirmed: 'yes' })).status).toBe(400);
+    expect((await mileage('1200', { confirmed: true })).status).toBe(200);
+    let car = (await history(cookies.owner)).body.vehicles[0];
+    expect(car.history[0]).toEqual({ date: us(addDays(today(), -1)), mileage: '1200', confirmed: true });
+    expect(car.history.slice(1).every((r: Record<string, unknown>) => !('confirmed' in r))).toBe(true);
+    expect((await mileage('47200', { confirmed: null })).status).toBe(200);
+    car = (await history(cookies.owner)).body.vehicles[0];
+    expect(car.history[0]).toEqual({ date: us(addDays(today(), -1)), mileage: '47200' });
+  });
+
   it('shows at most ten readings of a vehicle', async () => {
     const customer = service.db.prepare("SELECT id, email, vehicle_number AS number FROM customers WHERE email <> ? AND vehicle_number IS NOT NULL ORDER BY id DESC LIMIT 1").get(KNOWN_CUSTOMER.email) as { id: number; email: string; number: string };
     const write = service.storage as unknown as { recordMileage: (r: unknown) => Promise<void> };

@@ -4,7 +4,9 @@ import { TextInput as PaperInput } from 'react-native-paper';
 
 import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { theme } from '../ui/theme';
+import { Checkbox } from '../ui/Toggle';
 import { pickerDay, proposeNextService } from '../vehicles/nextService';
+import { readingDoubt, trustedReadings } from '../vehicles/plausibility';
 import { VEHICLE_TEXTS } from '../vehicles/texts';
 import { useVehicleHistory } from '../vehicles/useVehicleHistory';
 import { DayField } from './DayField';
@@ -18,7 +20,16 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
   const { state, setState, closedByBackKey } = core;
   const mileageOpen = state.isAutoArrivedModalVisible;
   const history = useVehicleHistory(mileageOpen, state.ownerEmail, state.selectedVOwner, state.selectedVNumber, state.arrivedBookingId);
-  const proposal = history ? proposeNextService(history.readings, { date: state.arrivedDay, mileage: state.selectedVMileage }, history.interval) : null;
+  const typed = { date: state.arrivedDay, mileage: state.selectedVMileage };
+  const trusted = history ? trustedReadings(history.readings) : [];
+  const doubt = history ? readingDoubt(trusted, typed) : null;
+  // A questioned reading proposes nothing until the user confirms it.
+  const proposal = history && (!doubt || state.mileageConfirmed) ? proposeNextService(trusted, typed, history.interval) : null;
+  const save = () => {
+    if (!doubt) core.updateVehicleDetails();
+    else if (state.mileageConfirmed) core.updateVehicleDetails(true);
+    else setState({ mileageAsked: true });
+  };
   const proposed = proposal?.date ?? '';
   // The picker follows the proposal, as the mileage is typed or the history arrives.
   useEffect(() => {
@@ -55,7 +66,7 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
         title={T.mileageTitle}
         onClose={() => setState({ isAutoArrivedModalVisible: false })}
         onBackKey={() => closedByBackKey({ isAutoArrivedModalVisible: false })}
-        onSave={core.updateVehicleDetails}
+        onSave={save}
         testID="mileage-dialog"
       >
         <Text style={styles.caption}>{T.vehicleNumber}</Text>
@@ -64,13 +75,34 @@ export function AppointmentDialogs({ core }: { core: AppointmentCore }) {
           mode="flat"
           label={T.mileage}
           value={state.selectedVMileage}
-          onChangeText={(selectedVMileage) => setState({ selectedVMileage })}
+          onChangeText={(selectedVMileage) => setState({ selectedVMileage, mileageConfirmed: false, mileageAsked: false })}
           keyboardType="number-pad"
           inputMode="numeric"
           accessibilityLabel={T.mileage}
           testID="mileage-value"
           style={styles.input}
         />
+        {doubt ? (
+          <View testID="mileage-doubt">
+            <Text style={styles.doubt} numberOfLines={2} testID="mileage-doubt-reason">
+              {VEHICLE_TEXTS.doubtLine(doubt)}
+            </Text>
+            <Checkbox
+              label={VEHICLE_TEXTS.confirmReading}
+              value={state.mileageConfirmed}
+              onValueChange={(mileageConfirmed) => setState({ mileageConfirmed })}
+              testID="mileage-confirm"
+              style={styles.confirm}
+            >
+              <Text style={styles.confirmText}>{VEHICLE_TEXTS.confirmReading}</Text>
+            </Checkbox>
+            {state.mileageAsked && !state.mileageConfirmed ? (
+              <Text style={styles.doubt} accessibilityRole="alert" testID="mileage-confirm-first">
+                {VEHICLE_TEXTS.confirmFirst}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
         <Text style={styles.hint}>{T.nextServiceQuestion}</Text>
         <DayField value={state.nextServiceDate} onChange={(nextServiceDate) => setState({ nextServiceDate, followProposal: false })} label={T.nextServiceQuestion} testID="mileage-date" />
         {proposal && history ? (
@@ -102,6 +134,9 @@ const styles = StyleSheet.create({
   readOnly: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', color: '#000' },
   input: { backgroundColor: 'transparent' },
   hint: { fontSize: 12, color: theme.mutedColor },
+  doubt: { fontSize: 13, color: '#B3261E', marginTop: 4 },
+  confirm: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, minHeight: 44 },
+  confirmText: { fontSize: 14, color: '#222' },
   proposal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reason: { flex: 1 },
   clear: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },

@@ -40,7 +40,7 @@ async function openList(listType: string, pages: unknown[], replies: Record<stri
   return service;
 }
 
-type Role = 'button' | 'tab' | 'link';
+type Role = 'button' | 'tab' | 'link' | 'checkbox';
 /** Presses a control by its role and spoken name, as a screen reader user would find it. */
 const press = (role: Role, name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 const card = (ref: string) => within(screen.getByTestId(`appointment-${ref}`));
@@ -173,8 +173,8 @@ describe('lists by filter', () => {
     it('puts the proposed day in the picker with the reason, and "Save" sends it', async () => {
       const service = await arrive(HISTORY, '43482');
       expect(service.to('wsLoadVehicleHistory')[0].body).toEqual({ ownerId: USER.ownerEmail, customerId: 'c7@example.com', number: 'MH12AB7' });
-      expect(screen.getByTestId('mileage-proposal')).toHaveTextContent('About 42 km a day since 3 Mar 2026: 10,000 km more on 14 Sep 2027');
-      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      expect(screen.getByTestId('mileage-proposal')).toHaveTextContent('About 42 km a day since Tue, 3 Mar 2026: 10,000 km more on Tue, 14 Sep 2027');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('Tue, 14 Sep 2027');
       await press('button', 'Save');
       await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
       expect(service.to('wsUpdateVehicleMileage').map((c) => c.body)).toEqual([
@@ -182,11 +182,37 @@ describe('lists by filter', () => {
       ]);
     });
 
+    it('questions a reading below the last, sends nothing until it is confirmed, then says it was', async () => {
+      const service = await arrive(HISTORY, '29000');
+      expect(screen.getByTestId('mileage-doubt-reason')).toHaveTextContent('Lower than the last reading, 30,000 km on Tue, 3 Mar 2026');
+      expect(screen.queryByTestId('mileage-proposal')).toBeNull();
+      await press('button', 'Save');
+      expect(screen.getByTestId('mileage-confirm-first')).toHaveTextContent('Please correct the mileage, or confirm that the reading is right.');
+      expect(service.to('wsUpdateVehicleMileage')).toEqual([]);
+      await press('checkbox', 'The reading is right');
+      await press('button', 'Save');
+      await waitFor(() => expect(statusCalls(service)).toHaveLength(1));
+      expect(service.to('wsUpdateVehicleMileage').map((c) => c.body)).toEqual([
+        { customerId: 'c7@example.com', number: 'MH12AB7', mileage: '29000', currentDate: '', eventId: '7', confirmed: true },
+      ]);
+    });
+
+    it('asks again once the confirmed reading is changed', async () => {
+      await arrive(HISTORY, '290000');
+      expect(screen.getByTestId('mileage-doubt-reason')).toHaveTextContent('Far more than a car drives since 30,000 km on Tue, 3 Mar 2026');
+      await press('checkbox', 'The reading is right');
+      expect(screen.getByTestId('mileage-proposal')).toBeTruthy();
+      await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '2900000'));
+      expect(screen.getByTestId('mileage-confirm')).not.toBeChecked();
+      await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43482'));
+      expect(screen.queryByTestId('mileage-doubt')).toBeNull();
+    });
+
     it('follows the mileage as it is typed until the day is cleared, then keeps what the picker holds', async () => {
       const service = await arrive(HISTORY, '4');
       expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
       await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43482'));
-      expect(screen.getByTestId('mileage-date')).toHaveTextContent('09/14/2027');
+      expect(screen.getByTestId('mileage-date')).toHaveTextContent('Tue, 14 Sep 2027');
       await press('button', 'Clear the next-service date');
       await act(async () => fireEvent.changeText(screen.getByTestId('mileage-value'), '43500'));
       expect(screen.getByTestId('mileage-date')).toHaveTextContent('select date');
@@ -216,7 +242,7 @@ describe('lists by filter', () => {
     if (day.month() !== dayjs().month()) await press('button', 'Next >');
     await press('button', day.format('dddd D MMMM YYYY'));
     await press('button', 'Confirm');
-    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('MM/DD/YYYY'));
+    expect(screen.getByTestId('mileage-date')).toHaveTextContent(day.format('ddd, D MMM YYYY'));
     expect(screen.getByTestId('mileage-dialog')).toBeTruthy();
   });
 

@@ -135,7 +135,7 @@ export async function updateBookingStatus(command: string, id: number, reason: s
 }
 
 /** The mileage and next service day recorded before a vehicle's arrival; every field is text. */
-export type MileageUpdate = { customerId: string; number: string; mileage: string; currentDate: string; eventId: string };
+export type MileageUpdate = { customerId: string; number: string; mileage: string; currentDate: string; eventId: string; confirmed?: true };
 
 export function updateVehicleMileage(update: MileageUpdate) {
   return call(ENDPOINTS.updateVehicleMileage, update);

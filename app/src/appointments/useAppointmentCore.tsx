@@ -50,6 +50,10 @@ const coreInitialState = (host: Host) => ({
   arrivedDay: '',
   /** The date picker holds the proposed next service until the user picks or clears a day. */
   followProposal: true,
+  /** The user said a questioned mileage is right. */
+  mileageConfirmed: false,
+  /** "Save" was pressed on a questioned mileage not yet confirmed */
+  mileageAsked: false,
 });
 export type CoreState = ReturnType<typeof coreInitialState>;
 export type AppointmentCore = ReturnType<typeof useAppointmentCore>;
@@ -182,6 +186,8 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
         nextServiceDate: '',
         arrivedDay: serviceDay(item.startDate ? appointmentDay(item.startDate).toDate() : new Date()),
         followProposal: true,
+        mileageConfirmed: false,
+        mileageAsked: false,
         isAutoArrivedModalVisible: true,
       });
     } else {
@@ -214,8 +220,11 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     changeBookingStatus(COMMAND.cancel, latest.current.cancellingBookingId, latest.current.cancelNote);
   };
 
-  /** "Save" of the mileage dialog: the mileage first, the arrival once it is answered. */
-  const updateVehicleDetails = async () => {
+  /**
+   * "Save" of the mileage dialog: the mileage first, the arrival once it is answered. A reading
+   * the user confirmed against doubt says so; the service keeps it for the proposals.
+   */
+  const updateVehicleDetails = async (confirmed?: true) => {
     const s = latest.current;
     const mileage = {
       customerId: s.selectedVOwner,
@@ -223,6 +232,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
       mileage: s.selectedVMileage,
       currentDate: s.nextServiceDate ?? '',
       eventId: String(s.arrivedBookingId),
+      ...(confirmed ? { confirmed } : {}),
     };
     if (mustWait()) {
       setState({ isAutoArrivedModalVisible: false });

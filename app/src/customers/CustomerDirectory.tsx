@@ -9,7 +9,7 @@ import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import type { Customer } from './customer';
 import { CustomerRows } from './CustomerRow';
-import { latestRequest, loadAllCustomers, searchCustomersByName, sendsNameSearch } from './lookups';
+import { isLastPage, latestRequest, loadAllCustomers, mergePage, searchCustomersByName, sendsNameSearch } from './lookups';
 import { CUSTOMER_TEXTS as T } from './texts';
 import { theme } from '../ui/theme';
 
@@ -21,6 +21,10 @@ const initialState = () => ({
   userEmail: '',
   // Read with the session; the directory searches by name for every industry.
   userIndustryId: undefined as number | string | undefined,
+  /** the last page of the directory has come */
+  allLoaded: false,
+  /** a next page is on its way */
+  loadingMore: false,
 });
 
 /** The Customers tab: the first 50 customers, a name search, and a way into each profile. */
@@ -43,7 +47,23 @@ export function CustomerDirectory() {
   };
 
   const getAllCustomers = (ownerId: string) =>
-    lookup(() => loadAllCustomers(ownerId), (customerListArray) => ({ customerListArray, loading: false }), tellLoadFailed);
+    lookup(() => loadAllCustomers(ownerId), (customerListArray) => ({ customerListArray, loading: false, allLoaded: isLastPage(customerListArray) }), tellLoadFailed);
+
+  const searching = state.isSearchDone || sendsNameSearch(state.searchName ?? '');
+  /** The next page, asked as the user scrolls; a search shows its own rows and pages nothing. */
+  const loadMoreCustomers = () => {
+    if (searching || state.allLoaded || state.loadingMore || state.loading) return;
+    setState({ loadingMore: true });
+    const held = state.customerListArray;
+    lookup(
+      () => loadAllCustomers(owner.current, held.length),
+      (page) => ({ customerListArray: mergePage(held, page), allLoaded: isLastPage(page), loadingMore: false }),
+      (error) => {
+        setState({ loadingMore: false });
+        tellLoadFailed(error);
+      },
+    );
+  };
 
   const searchCustomerByName = (searchName: string) => {
     setState({ searchName });
@@ -61,7 +81,8 @@ export function CustomerDirectory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openProfile = (c: Customer) => open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address });
+  const openProfile = (c: Customer) =>
+    open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address, ...(c.vehicleNumber ? { vehicleNumber: c.vehicleNumber } : {}) });
 
   return (
     <View style={styles.screen} testID="customer-directory">
@@ -83,7 +104,19 @@ export function CustomerDirectory() {
           {T.noResults}
         </Text>
       ) : (
-        <CustomerRows customers={state.customerListArray} host="directory" onPress={openProfile} />
+        <CustomerRows
+          customers={state.customerListArray}
+          host="directory"
+          onPress={openProfile}
+          onEndReached={loadMoreCustomers}
+          header={
+            !searching && state.customerListArray.length > 0 ? (
+              <Text style={styles.count} testID="customer-count">
+                {T.customerCount(state.customerListArray.length, state.allLoaded)}
+              </Text>
+            ) : null
+          }
+        />
       )}
       <LoadingOverlay visible={state.loading} />
     </View>
@@ -103,5 +136,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: '#222' },
+  count: { color: theme.mutedColor, fontSize: 14, paddingHorizontal: 16, paddingVertical: 4 },
   empty: { color: theme.mutedColor, textAlign: 'center', marginTop: 24, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
 import { GLOBAL } from '../service/config';
@@ -9,9 +9,10 @@ import { dial, email, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
 import { PROFILE_PICTURE } from './CustomerRow';
 import { CustomerVehicles } from '../vehicles/CustomerVehicles';
+import { bookFor } from './bookFor';
 import { CUSTOMER_TEXTS as T } from './texts';
 
-type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string };
+type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string; vehicleNumber?: string };
 
 /** Half the width, as on a phone; a wide browser window keeps a phone's band. */
 const bandHeight = (width: number) => Math.min(240, Math.max(160, width / 2));
@@ -37,7 +38,18 @@ export function CustomerProfile() {
           </View>
         </View>
         <InfoRow icon="person" main={p.name} note={p.email} testID="userprofile-contact" />
+        {/* The number as text, to read out or copy, beside the buttons that use it. */}
+        <InfoRow icon="ios-call-outline" main={p.mobile} note={T.phoneNumber} testID="userprofile-phone" />
         <InfoRow icon={navigateIcon} main={p.city} note={p.address} testID="userprofile-place" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.bookFor(p.name)}
+          onPress={() => bookFor({ id: p.email, ...p, vehicleNumber: text(params.vehicleNumber) })}
+          style={styles.book}
+          testID="userprofile-book"
+        >
+          <Text style={styles.bookText}>{T.book}</Text>
+        </Pressable>
         <CustomerVehicles customerId={p.email} />
       </ScrollView>
     </View>
@@ -68,6 +80,8 @@ const styles = StyleSheet.create({
   actions: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   rowTexts: { flex: 1 },
+  book: { margin: 16, minHeight: 44, borderRadius: 22, backgroundColor: theme.mainColorDark, alignItems: 'center', justifyContent: 'center' },
+  bookText: { color: '#FFF', fontSize: 16, fontWeight: '700' },
   main: { fontSize: 16, color: '#222', minHeight: 20 },
   note: { fontSize: 12, color: theme.mutedColor, minHeight: 16 },
 });

@@ -49,6 +49,11 @@ export function CustomerRow({ customer, host, onPress }: { customer: Customer; h
           <Text style={styles.note} numberOfLines={1} testID={`${testID}-mobile`}>
             {customer.mobile}
           </Text>
+          {customer.vehicleNumber ? (
+            <Text style={styles.note} numberOfLines={1} testID={`${testID}-vehicle`}>
+              {customer.vehicleNumber}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       <Pressable
@@ -71,11 +76,16 @@ export function CustomerRows({
   host,
   onPress,
   testID = 'customer-rows',
+  onEndReached,
+  header,
 }: {
   customers: Customer[];
   host: CustomerRowHost;
   onPress: (customer: Customer) => void;
   testID?: string;
+  /** Asked for the next page as the user nears the end. */
+  onEndReached?: () => void;
+  header?: React.ReactElement | null;
 }) {
   return (
     <FlatList
@@ -83,6 +93,9 @@ export function CustomerRows({
       keyExtractor={(c) => String(c.id)}
       renderItem={({ item }) => <CustomerRow customer={item} host={host} onPress={onPress} />}
       keyboardShouldPersistTaps="handled"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListHeaderComponent={header}
       contentContainerStyle={{ paddingBottom: ACTION_BUTTON_ROOM }}
       testID={testID}
     />

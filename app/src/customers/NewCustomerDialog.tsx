@@ -8,7 +8,7 @@ import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { Checkbox } from '../ui/Toggle';
 import { MessageHosts } from '../ui/MessageHosts';
 import type { UniformDraw } from './customer';
-import { addCustomer } from './lookups';
+import { type NewCustomerRequest, addCustomer } from './lookups';
 import { type NewCustomerFields, type NewCustomerHost, type NewCustomerHostState, setupNewUserEmail } from './newCustomer';
 import { CUSTOMER_TEXTS as T } from './texts';
 
@@ -27,8 +27,8 @@ export type NewCustomerDialogProps = {
   vehicleBusiness: boolean;
   /** the close icon and the back key: the host's setNewCustomerModalVisible(false) */
   onClose: () => void;
-  /** after a creation, once the dialog is down (the main page shows its action button again) */
-  onCreated?: () => void;
+  /** after a creation, once the dialog is down, with what was created */
+  onCreated?: (customer: NewCustomerRequest) => void;
   /** the random source of generated addresses; tests pass their own */
   draw?: UniformDraw;
 };
@@ -54,7 +54,7 @@ export function NewCustomerDialog({ host, state, setState, ownerId, vehicleBusin
       const created = await addCustomer(step.request);
       if (created) {
         setState({ loading: false, newCustomerModalVisible: false });
-        onCreated?.();
+        onCreated?.(step.request);
         showMessage(T.created);
       } else {
         setState({ loading: false });

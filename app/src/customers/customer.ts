@@ -9,10 +9,12 @@ export type Customer = {
   mobile: string;
   city: string;
   address: string;
+  /** as the service stores it ("KA 01 AB 1234"); empty when none */
+  vehicleNumber: string;
 };
 
 /** A row must name its customer; the other fields may be missing, but not of another kind. */
-export const CUSTOMER_FIELDS: FieldSpec = { id: 'id', name: 'text', email: 'text?', mobile: 'text?', city: 'text?', address: 'text?' };
+export const CUSTOMER_FIELDS: FieldSpec = { id: 'id', name: 'text', email: 'text?', mobile: 'text?', city: 'text?', address: 'text?', vehicleNumber: 'text?' };
 
 /** A checked row as the screens show it: absent texts empty. */
 export const shownCustomer = (c: Partial<Customer> & Pick<Customer, 'id' | 'name'>): Customer => ({
@@ -22,6 +24,7 @@ export const shownCustomer = (c: Partial<Customer> & Pick<Customer, 'id' | 'name
   mobile: c.mobile ?? '',
   city: c.city ?? '',
   address: c.address ?? '',
+  vehicleNumber: c.vehicleNumber ?? '',
 });
 
 /**

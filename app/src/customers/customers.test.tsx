@@ -83,6 +83,23 @@ describe('customer directory', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('mainpage');
   });
 
+  it('pages on as the user scrolls, from the rows it holds, and says how many there are', async () => {
+    const all = Array.from({ length: 61 }, (_, i) => ({ ...person(i + 1, `Customer ${String(i + 1).padStart(2, '0')}`), vehicleNumber: i === 0 ? 'KA 01 AB 1234' : '' }));
+    const service = await openDirectory({
+      wsLoadAllCustomerListForVendorWithPaging: ({ firstIndex, requestCount }: { firstIndex: number; requestCount: number }) => ({ customerList: all.slice(firstIndex, firstIndex + requestCount) }),
+    });
+    expect(screen.getByTestId('customer-count')).toHaveTextContent('50+ customers');
+    expect(screen.getByTestId('customer-row-1-vehicle')).toHaveTextContent('KA 01 AB 1234');
+    expect(screen.queryByTestId('customer-row-2-vehicle')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('customer-rows'), 'onEndReached'));
+    await waitFor(() => expect(screen.getByTestId('customer-count')).toHaveTextContent('61 customers'));
+    await act(async () => fireEvent(screen.getByTestId('customer-rows'), 'onEndReached'));
+    expect(service.to('wsLoadAllCustomerListForVendorWithPaging').map((s) => s.body.firstIndex)).toEqual([0, 50]);
+    // A search shows its own rows and no count.
+    await type('1234');
+    expect(screen.queryByTestId('customer-count')).toBeNull();
+  });
+
   it('searches from the fourth letter, at each further one, and keeps the result when the text shrinks', async () => {
     const service = await openDirectory({
       wsSearchVenderCustomer: ({ searchKey }: { searchKey: string }) => ({
@@ -138,6 +155,7 @@ describe('customer directory', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ name, mobile, email: address, city, address: FIRST_PAGE[1].address });
     // The profile shows the generated address the row hid.
     expect(screen.getByTestId('userprofile-contact-note').props.children).toBe(address);
+    expect(screen.getByTestId('userprofile-phone-main').props.children).toBe(mobile);
     for (const button of ['Call customer', 'Send an SMS to the customer', 'Write an e-mail to the customer']) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
     }

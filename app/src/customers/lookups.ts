@@ -10,8 +10,19 @@ import { CUSTOMER_FIELDS, type Customer, shownCustomer } from './customer';
  * the wizard's customer step the company owner's `ownerEmail`.
  */
 
-/** Only the first page is ever asked for. */
-export const FIRST_PAGE = { firstIndex: 0, requestCount: 50 } as const;
+/** The directory's pages: the first as always, the next ones from the rows held. */
+export const PAGE_SIZE = 50;
+export const FIRST_PAGE = { firstIndex: 0, requestCount: PAGE_SIZE } as const;
+export const pageAt = (firstIndex: number) => ({ firstIndex, requestCount: PAGE_SIZE });
+
+/** A page shorter than asked for is the last; one full page may still be followed by an empty one. */
+export const isLastPage = (page: readonly unknown[]): boolean => page.length < PAGE_SIZE;
+
+/** Rows of a next page that were not held already (a customer added meanwhile shifts the pages). */
+export function mergePage(held: readonly Customer[], page: readonly Customer[]): Customer[] {
+  const ids = new Set(held.map((c) => String(c.id)));
+  return [...held, ...page.filter((c) => !ids.has(String(c.id)))];
+}
 
 /** A name search goes out from the fourth character on. */
 export const sendsNameSearch = (searchName: string): boolean => searchName.length > 3;
@@ -20,12 +31,12 @@ export const sendsNameSearch = (searchName: string): boolean => searchName.lengt
 const customerListOf = (reply: unknown, endpoint: string): Customer[] =>
   rowsOf<Customer>(reply, 'customerList', CUSTOMER_FIELDS, endpoint).map(shownCustomer);
 
-/** The first 50 customers. */
-export async function loadAllCustomers(ownerId: string): Promise<Customer[]> {
-  return customerListOf(await call(ENDPOINTS.customerListPaging, { ownerId, ...FIRST_PAGE }), ENDPOINTS.customerListPaging);
+/** A page of 50 customers from `firstIndex`. */
+export async function loadAllCustomers(ownerId: string, firstIndex = 0): Promise<Customer[]> {
+  return customerListOf(await call(ENDPOINTS.customerListPaging, { ownerId, ...pageAt(firstIndex) }), ENDPOINTS.customerListPaging);
 }
 
-/** Customers whose name holds the whole search text. */
+/** Customers the search text names: by name, and on a service that offers it, by phone or vehicle. */
 export async function searchCustomersByName(searchKey: string, ownerId: string): Promise<Customer[]> {
   return customerListOf(await call(ENDPOINTS.searchCustomer, { searchKey, ownerId }), ENDPOINTS.searchCustomer);
 }

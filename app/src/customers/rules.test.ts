@@ -1,5 +1,5 @@
 import { RANDOM_ALPHABET, generateEmail, isEmailAddress, isGeneratedEmail, shownCustomer, uniformDraw } from './customer';
-import { sendsNameSearch } from './lookups';
+import { isLastPage, mergePage, sendsNameSearch } from './lookups';
 import { EMPTY_NEW_CUSTOMER, clearedFields, setupNewUserEmail } from './newCustomer';
 
 const DOMAIN = 'noemail.slotrova.example';
@@ -123,6 +123,20 @@ describe('lookup rules', () => {
   });
 
   it('shows a row with its absent texts empty', () => {
-    expect(shownCustomer({ id: 7, name: 'A', mobile: '98' })).toEqual({ id: 7, name: 'A', email: '', mobile: '98', city: '', address: '' });
+    expect(shownCustomer({ id: 7, name: 'A', mobile: '98' })).toEqual({ id: 7, name: 'A', email: '', mobile: '98', city: '', address: '', vehicleNumber: '' });
+  });
+});
+
+describe('directory pages', () => {
+  const row = (id: number) => shownCustomer({ id, name: `C${id}` });
+  it.each([
+    ['a full page', 50, false],
+    ['a short page', 11, true],
+    ['an empty page', 0, true],
+  ])('%s is the last: %p', (_case, n, last) => {
+    expect(isLastPage(Array.from({ length: n }, (_, i) => row(i)))).toBe(last);
+  });
+  it('keeps a row once when a customer added meanwhile shifted it onto the next page', () => {
+    expect(mergePage([row(1), row(2)], [row(2), row(3)]).map((c) => c.id)).toEqual([1, 2, 3]);
   });
 });

@@ -16,9 +16,13 @@ export const CUSTOMER_TEXTS = {
   searchPlaceholder: 'Search Customer Name...',
   noResults: 'No Results Found',
   call: 'CALL',
+  book: 'Book',
+  bookFor: (name: string) => `Book an appointment for ${name}`,
   callCustomer: 'Call customer',
   messageCustomer: 'Send an SMS to the customer',
   emailCustomer: 'Write an e-mail to the customer',
   openProfile: (name: string) => `Open the profile of ${name}`,
-  searchLabel: 'Search customers by name',
+  searchLabel: 'Search customers by name, phone or vehicle',
+  /** How many the directory holds: all of them once the last page came. */
+  customerCount: (n: number, complete: boolean) => `${n}${complete ? '' : '+'} ${n === 1 && complete ? 'customer' : 'customers'}`,
 } as const;

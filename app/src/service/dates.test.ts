@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { appointmentDay, clockLabel, parseAppointmentTime, parseAs, parseServiceDay, serviceDay, shownDay, weekdayLabel } from './dates';
+import { appointmentDay, clockLabel, parseAppointmentTime, parseAs, parseServiceDay, readableServiceDay, serviceDay, shownDay, weekdayLabel } from './dates';
 
 const tuesday = new Date(2026, 11, 22, 9, 5);
 
@@ -34,6 +34,17 @@ describe('date formats', () => {
     ['not a day', false],
   ])('an appointment day from %p is valid: %p', (text, valid) => {
     expect(appointmentDay(text).isValid()).toBe(valid);
+  });
+
+  it.each([
+    ['12/28/2026', 'Mon, 28 Dec 2026'],
+    ['08/02/2027', 'Mon, 2 Aug 2027'],
+    ['02/30/2027', '02/30/2027'],
+    ['2027-08-02', '2027-08-02'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the service day %p as %p', (text, shown) => {
+    expect(readableServiceDay(text)).toBe(shown);
   });
 
   it('reads any format strictly only when asked', () => {

@@ -14,8 +14,8 @@ export const DATE_FORMATS = {
   appointmentDay: 'YYYY-MM-DD',
   /** A day as the screens show it: "22 Dec 2026". */
   shownDay: 'DD MMM YYYY',
-  /** A day in a sentence: "3 Mar 2026". */
-  proseDay: 'D MMM YYYY',
+  /** A day read on its own, past any doubt of which number is the month: "Mon, 28 Dec 2026". */
+  readableDay: 'ddd, D MMM YYYY',
   /** The short weekday name, shown in capitals: "TUE". */
   weekday: 'ddd',
 } as const;
@@ -47,6 +47,17 @@ export function shownDay(day: Dayjs): string {
   return day.format(DATE_FORMATS.shownDay);
 }
 
+/** A day a person reads without knowing the local order of day and month: "Mon, 28 Dec 2026". */
+export function readableDay(day: Dayjs): string {
+  return day.format(DATE_FORMATS.readableDay);
+}
+
+/** A service day ("MM/DD/YYYY") as a person reads it; any other text as it came. */
+export function readableServiceDay(text: string | undefined): string {
+  const day = parseAs(text, DATE_FORMATS.serviceDay, true);
+  return day.isValid() ? readableDay(day) : (text ?? '');
+}
+
 export function weekdayLabel(day: Dayjs): string {
   return day.format(DATE_FORMATS.weekday).toUpperCase();
 }
@@ -66,10 +77,6 @@ export function clockLabel(minutes: number | string): string {
   return `${hour === 0 ? 12 : hour}:${String(m % 60).padStart(2, '0')} ${m < 720 ? 'AM' : 'PM'}`;
 }
 
-/** A day a person reads without knowing the local order of day and month: "Mon, 28 Dec 2026". */
-export function readableDay(day: Dayjs): string {
-  return day.format('ddd, D MMM YYYY');
-}
 
 /** An instant (ISO text) in local time as a person reads it: "Mon, 28 Dec 2026, 9:03 AM"; "" when it is none. */
 export function readableMoment(instant: string | undefined): string {

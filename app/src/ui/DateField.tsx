@@ -29,6 +29,7 @@ export function DateField({
   label,
   testID,
   style,
+  shown = (v: string) => v,
 }: {
   value: string | undefined;
   onChange: (value: string) => void;
@@ -39,6 +40,8 @@ export function DateField({
   label: string;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** How the value reads on the field; the value itself stays in `format`. */
+  shown?: (value: string) => string;
 }) {
   const [open, setOpen] = useState(false);
   const picked = value ? parseAs(value, format, true) : null;
@@ -60,12 +63,12 @@ export function DateField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value || texts.placeholder}`}
+        accessibilityLabel={`${label}: ${value ? shown(value) : texts.placeholder}`}
         onPress={show}
         style={[styles.field, style]}
         testID={testID}
       >
-        <Text style={value ? styles.value : styles.placeholder}>{value || texts.placeholder}</Text>
+        <Text style={value ? styles.value : styles.placeholder}>{value ? shown(value) : texts.placeholder}</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={backKey.onRequestClose}>
         <View style={styles.backdrop}>

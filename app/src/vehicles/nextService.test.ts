@@ -55,9 +55,9 @@ describe('the next service proposed from the readings', () => {
 describe('the gray line and the picker', () => {
   it('says why, in the words of the issue form and of the months cap', () => {
     const km = proposeNextService([r('03/03/2026', '30000')], r(TODAY, '43482'), INTERVAL)!;
-    expect(T.proposalLine(km, INTERVAL)).toBe('About 42 km a day since 3 Mar 2026: 10,000 km more on 14 Sep 2027');
+    expect(T.proposalLine(km, INTERVAL)).toBe('About 42 km a day since Tue, 3 Mar 2026: 10,000 km more on Tue, 14 Sep 2027');
     const months = proposeNextService([r('07/18/2026', '30000')], r(TODAY, '30000'), INTERVAL)!;
-    expect(T.proposalLine(months, INTERVAL)).toBe('Under 1 km a day since 18 Jul 2026: 12 months on 18 Jan 2028, before 10,000 km more');
+    expect(T.proposalLine(months, INTERVAL)).toBe('Under 1 km a day since Sat, 18 Jul 2026: 12 months on Tue, 18 Jan 2028, before 10,000 km more');
   });
 
   it.each([

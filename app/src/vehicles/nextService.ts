@@ -1,7 +1,7 @@
 import { parseServiceDay, serviceDay } from '../service/dates';
 
 /** One reading as the history gives it: the day "MM/DD/YYYY" and the mileage as typed. */
-export type Reading = { date: string; mileage: string };
+export type Reading = { date: string; mileage: string; /** the user said a questioned reading is right */ confirmed?: boolean };
 
 /** The company's service interval: so many km, or so many months, whichever comes first. */
 export type ServiceInterval = { km: number; months: number };
@@ -41,7 +41,7 @@ type Point = { day: number; km: number };
 
 const DAY_MS = 86_400_000;
 /** Whole days since 1970 of a "MM/DD/YYYY" day, free of time zones and summer time. */
-function dayNumber(text: string): number | null {
+export function dayNumber(text: string): number | null {
   const d = parseServiceDay(text);
   if (!/^\d{2}\/\d{2}\/\d{4}$/.test(text) || !d.isValid() || serviceDay(d) !== text) return null;
   return Math.round(Date.UTC(d.year(), d.month(), d.date()) / DAY_MS);

@@ -1,14 +1,11 @@
-import { DATE_FORMATS, parseServiceDay } from '../service/dates';
+import { readableServiceDay } from '../service/dates';
 import type { Proposal, ServiceInterval } from './nextService';
+import type { Doubt } from './plausibility';
 
 /** 10000 as "10,000". */
 export const thousands = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** "MM/DD/YYYY" as "3 Mar 2026"; anything else as it came. */
-const prose = (day: string) => {
-  const d = parseServiceDay(day);
-  return d.isValid() ? d.format(DATE_FORMATS.proseDay) : day;
-};
+const prose = readableServiceDay;
 
 const perDay = (kmPerDay: number) => (kmPerDay < 0.5 ? 'Under 1 km a day' : `About ${thousands(kmPerDay)} km a day`);
 
@@ -19,6 +16,13 @@ export const VEHICLE_TEXTS = {
     p.by === 'km'
       ? `${perDay(p.kmPerDay)} since ${prose(p.since)}: ${thousands(interval.km)} km more on ${prose(p.date)}`
       : `${perDay(p.kmPerDay)} since ${prose(p.since)}: ${interval.months} months on ${prose(p.date)}, before ${thousands(interval.km)} km more`,
+  /** Why a reading is questioned, in one line. */
+  doubtLine: (d: Doubt) =>
+    d.kind === 'below'
+      ? `Lower than the last reading, ${thousands(d.lastKm)} km on ${prose(d.lastDate)}`
+      : `Far more than ${d.kmPerDay === null ? 'a car drives' : `its usual ${thousands(d.kmPerDay)} km a day`} since ${thousands(d.lastKm)} km on ${prose(d.lastDate)}`,
+  confirmReading: 'The reading is right',
+  confirmFirst: 'Please correct the mileage, or confirm that the reading is right.',
   clearDate: 'Clear date',
   clearDateLabel: 'Clear the next-service date',
   vehicles: 'Vehicles',
@@ -29,10 +33,7 @@ export const VEHICLE_TEXTS = {
     const n = /^\d+$/.test(mileage.trim()) ? Number(mileage) : null;
     return n === null ? mileage : `${thousands(n)} km`;
   },
-  shownDay: (day: string) => {
-    const d = parseServiceDay(day);
-    return d.isValid() ? d.format(DATE_FORMATS.shownDay) : day;
-  },
+  shownDay: readableServiceDay,
   servicesDueThisWeek: 'Services due this week',
   servicesDueTitle: 'Services due',
   servicesDueLabel: (count: number) => `Services due this week: ${count}`,

@@ -25,7 +25,7 @@ export async function fetchVehicleHistory(ownerId: string, customerId: string, n
     return {
       number: vehicle.number,
       nextServiceDate: vehicle.nextServiceDate ?? '',
-      history: vehicle.history.map((r) => checkedFields<Reading>(r, { date: 'text', mileage: 'text' }, HISTORY)),
+      history: vehicle.history.map((r) => checkedFields<Reading>(r, { date: 'text', mileage: 'text', confirmed: 'flag?' }, HISTORY)),
     };
   });
   return { interval, vehicles };

@@ -40,14 +40,14 @@ describe('the customer profile of a vehicle business', () => {
     const service = await renderScene('userprofile', ARJUN, { wsLoadVehicleHistory: HISTORY }, OWNER);
     const car = within(await screen.findByTestId('vehicle-KA 01 AB 1234'));
     expect(service.to('wsLoadVehicleHistory').map((c) => c.body)).toEqual([{ ownerId: OWNER.ownerEmail, customerId: ARJUN.email, number: '' }]);
-    expect(car.getByTestId('vehicle-next-service')).toHaveTextContent('Next service due: 26 Dec 2026');
+    expect(car.getByTestId('vehicle-next-service')).toHaveTextContent('Next service due: Sat, 26 Dec 2026');
     const rows = car.getAllByTestId('vehicle-reading');
     expect(rows).toHaveLength(10);
-    expect(rows[0]).toHaveTextContent('01 Dec 202650,000 km');
-    expect(rows[1]).toHaveTextContent('01 Nov 202649,000 km');
+    expect(rows[0]).toHaveTextContent('Tue, 1 Dec 202650,000 km');
+    expect(rows[1]).toHaveTextContent('Sun, 1 Nov 202649,000 km');
     const other = within(screen.getByTestId('vehicle-KA 02 CD 5678'));
     expect(other.getByTestId('vehicle-next-service')).toHaveTextContent('Next service due: Not set');
-    expect(other.getByTestId('vehicle-reading')).toHaveTextContent('03 Mar 2026not read');
+    expect(other.getByTestId('vehicle-reading')).toHaveTextContent('Tue, 3 Mar 2026not read');
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('the services due this week', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('servicesdue');
     expect(row.getByText('Arjun Mehta')).toBeTruthy();
     expect(row.getByText('KA 01 AB 1234')).toBeTruthy();
-    expect(row.getByText('Due 26 Dec 2026')).toBeTruthy();
+    expect(row.getByText('Due Sat, 26 Dec 2026')).toBeTruthy();
     await act(async () => fireEvent.press(row.getByRole('button', { name: 'Call customer' })));
     expect(dial).toHaveBeenCalledWith(ARJUN.mobile);
   });

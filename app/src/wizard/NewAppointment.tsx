@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { open } from '../navigation/navigation';
+import { wizardStarted } from '../customers/bookFor';
+import { open, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
@@ -16,6 +17,12 @@ const initialState = () => ({ serviceList: [] as CompanyService[], loading: true
 /** Step 1: the company's services; a tap hands the chosen one to the staff step. */
 export function NewAppointment() {
   const [state, setState] = useStateRecord(initialState);
+  const { bookFor } = useSceneParams<{ bookFor?: string }>();
+
+  useEffect(() => {
+    wizardStarted(bookFor === '1');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     readUser().then(async (user) => {

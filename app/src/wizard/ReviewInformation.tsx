@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isGeneratedEmail } from '../customers/customer';
 import { isVehicleBusiness } from '../session/storedUser';
 import { backN, open, startOver, useSceneParams } from '../navigation/navigation';
+import { readableServiceDay } from '../service/dates';
 import { showMessage } from '../ui/dialogs';
 import { Icon, type IconName } from '../ui/icons';
 import { dial, message } from '../ui/phone';
@@ -62,7 +63,7 @@ export function ReviewInformation() {
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
         <Card icon="time" caption={T.dateTime} onPress={() => backN(REVIEW_CARDS_BACK.dateTime)} testID="review-datetime">
-          <Text style={styles.big}>{draft.selectedDate}</Text>
+          <Text style={styles.big}>{readableServiceDay(draft.selectedDate)}</Text>
           <Text style={styles.big}>{draft.selectedTime}</Text>
         </Card>
         <Card icon="person" caption={T.customer} onPress={() => backN(REVIEW_CARDS_BACK.customer)} testID="review-customer">

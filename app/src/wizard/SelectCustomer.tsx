@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { bookingFor } from '../customers/bookFor';
 import { CustomerRows } from '../customers/CustomerRow';
 import type { Customer } from '../customers/customer';
-import { latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
+import { type NewCustomerRequest, latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
 import { isVehicleBusiness, readUser } from '../session/storedUser';
@@ -55,7 +56,10 @@ export function SelectCustomer() {
       const industryID = user?.userIndustryId ?? 0;
       const userEmail = user?.ownerEmail ?? '';
       setState({ industryID, userEmail });
-      if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
+      // Booking for a customer known already: they are the one row, a tap away.
+      const preset = bookingFor();
+      if (preset) setState({ customerList: [preset], isSearchDone: true });
+      else if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -80,11 +84,15 @@ export function SelectCustomer() {
         selectedCustomer: customer.email,
         selectedCustomerName: customer.name,
         selectedCustomerMobile: customer.mobile,
-        selectedCustomerVehicle: state.searchVehicle,
+        // The number as stored, not as typed; the typed text only for a customer without one.
+        selectedCustomerVehicle: customer.vehicleNumber || state.searchVehicle,
         industryID: state.industryID,
         userEmail: state.userEmail,
       }),
     );
+
+  /** The customer just created is the one the booking is for. */
+  const createdCustomer = (c: NewCustomerRequest): Customer => ({ id: c.email, name: c.name, email: c.email, mobile: c.mobile, city: '', address: '', vehicleNumber: c.vehicleNumber?.trim() ?? '' });
 
   const empty = state.customerList.length === 0;
   const hint = state.isSearchDone ? T.noResults : vehicleBusiness ? T.hintVehicle : T.hintName;
@@ -141,6 +149,7 @@ export function SelectCustomer() {
         ownerId={state.userEmail}
         vehicleBusiness={vehicleBusiness}
         onClose={() => setNewCustomerModalVisible(false)}
+        onCreated={(c) => choose(createdCustomer(c))}
       />
     </WizardFrame>
   );

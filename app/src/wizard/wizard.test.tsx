@@ -162,6 +162,85 @@ describe('the wizard from service to review', () => {
   });
 });
 
+describe('the customer step', () => {
+  const DRAFT = { selectedService: 'Oil Change', selectedServicePrice: 899, selectedStaff: 'ravi@greenline.example', selectedStaffName: 'Ravi', selectedDate: '01/15/2027', selectedTime: '9:00 AM' };
+  const openStep = async (over: Record<string, unknown> = {}) => {
+    const service = await renderScene('selectcustomer', DRAFT, replies(over), OWNER);
+    await settled();
+    return service;
+  };
+
+  it.each([
+    ['the number as stored, whatever was typed', 'ka01ab1234', { ...CUSTOMER, vehicleNumber: 'KA 01 AB 1234' }, 'KA 01 AB 1234'],
+    ['the number as stored, for a part of it', '1234', { ...CUSTOMER, vehicleNumber: 'KA 01 AB 1234' }, 'KA 01 AB 1234'],
+    ['the typed text, for a customer without a number', 'ka01ab1234', CUSTOMER, 'ka01ab1234'],
+  ])('hands on %s', async (_case, typed, row, handed) => {
+    await openStep({ wsSearchCustomerByVehicleNum: [row] });
+    fireEvent.changeText(screen.getByTestId('customer-search-vehicle'), typed);
+    await press('customer-search-go');
+    if ((row as { vehicleNumber?: string }).vehicleNumber) expect(await screen.findByTestId('customer-row-7-vehicle')).toHaveTextContent('KA 01 AB 1234');
+    await press(await screen.findByTestId('customer-row-7').then(() => 'customer-row-7'));
+    await sceneIs('reviewinformation');
+    expect(top()?.params).toMatchObject({ selectedCustomer: CUSTOMER.email, selectedCustomerVehicle: handed });
+    expect(screen.getByTestId('review-vehicle')).toHaveTextContent(`Vehicle: ${handed}`);
+  });
+
+  it('opens the review with a customer just created, and shows the day as a person reads it', async () => {
+    const service = await openStep({ addCusCustomerForVendor: { SUCCESS: true } });
+    await press('selectcustomer-new');
+    await screen.findByTestId('new-customer-dialog');
+    const fill = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(`new-customer-${id}`), text));
+    await fill('name', 'Neha Kapoor');
+    await fill('email', 'neha.k@mail.example');
+    await fill('mobile', '+91 90000 11111');
+    await fill('vehicle', 'KA 05 MN 4321 ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
+    await sceneIs('reviewinformation');
+    expect(service.to('addCusCustomerForVendor')).toHaveLength(1);
+    expect(top()?.params).toMatchObject({
+      selectedCustomer: 'neha.k@mail.example', selectedCustomerName: 'Neha Kapoor', selectedCustomerMobile: '+91 90000 11111', selectedCustomerVehicle: 'KA 05 MN 4321',
+    });
+    expect(await screen.findByText('Customer created successfully')).toBeTruthy();
+    expect(screen.getByText('Fri, 15 Jan 2027')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+  });
+});
+
+describe('booking for a customer from the profile', () => {
+  const PROFILE = { name: CUSTOMER.name, mobile: CUSTOMER.mobile, email: CUSTOMER.email, city: 'Bengaluru', address: '12 MG Road', vehicleNumber: 'KA 01 AB 1234' };
+  async function toCustomerStep() {
+    await press('service-1');
+    await sceneIs('selectstaff');
+    await press(await screen.findByTestId('staff-ravi@greenline.example').then(() => 'staff-ravi@greenline.example'));
+    await sceneIs('selectdatetime');
+    await screen.findByText('9:00 AM');
+    await settled();
+    await press('slot-cell-0-1');
+    await sceneIs('selectcustomer');
+    await settled();
+  }
+
+  it('"Book" opens the wizard whose customer step offers them at once, with their stored number; a later run forgets them', async () => {
+    const service = await renderScene('userprofile', PROFILE, replies(), OWNER);
+    await press('userprofile-book');
+    await sceneIs('newappoinment');
+    expect(JSON.stringify(top()?.params)).not.toContain(CUSTOMER.email);
+    await screen.findByTestId('service-1');
+    await toCustomerStep();
+    expect(service.to('wsSearchCustomerByVehicleNum')).toEqual([]);
+    await press(`customer-row-${CUSTOMER.email}`);
+    await sceneIs('reviewinformation');
+    expect(top()?.params).toMatchObject({ selectedCustomer: CUSTOMER.email, selectedCustomerName: CUSTOMER.name, selectedCustomerMobile: CUSTOMER.mobile, selectedCustomerVehicle: 'KA 01 AB 1234' });
+
+    act(() => navigationRef.navigate('newappoinment' as never));
+    await sceneIs('newappoinment');
+    await screen.findByTestId('service-1');
+    await toCustomerStep();
+    expect(screen.queryByTestId(`customer-row-${CUSTOMER.email}`)).toBeNull();
+    expect(screen.getByTestId('customer-hint')).toHaveTextContent('Search for customers by entering their vehicle number');
+  });
+});
+
 describe('the date and slot step', () => {
   const params = { selectedService: 'Oil Change', selectedServicePrice: 899, selectedStaff: 'ravi@greenline.example', selectedStaffName: 'Ravi' };
 

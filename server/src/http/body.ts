@@ -55,6 +55,12 @@ export class Fields {
     return value;
   }
 
+  /** Absent or null read as false. */
+  optionalFlag(name: string): boolean {
+    const value = this.record[name];
+    return value === undefined || value === null ? false : this.flag(name);
+  }
+
   oneOf<T extends string>(name: string, choices: readonly T[]): T {
     const value = this.text(name);
     if (!(choices as readonly string[]).includes(value)) {

@@ -173,6 +173,8 @@ export function appointmentRoutes({ app, storage, messaging, clock, endpoint }: 
       mileage,
       nextServiceDate,
       recordedAt: new Date(clock()).toISOString(),
+      // Ours beside the fields the app always sent: a questioned reading the user stood by.
+      confirmed: fields.optionalFlag('confirmed'),
     });
     return { status: true, message: 'Mileage recorded' };
   });

@@ -35,14 +35,14 @@ export function customerRoutes({ storage, clock, endpoint }: RouteContext): void
   endpoint('wsSearchVenderCustomer', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
     const searchKey = fields.text('searchKey', { max: LIMITS.searchKey });
-    const rows = await storage.searchCustomersByName(session.companyId, searchKey, SEARCH_ROWS);
+    const rows = await storage.searchCustomers(session.companyId, searchKey, SEARCH_ROWS);
     return { status: true, customerList: rows.map(customer) };
   });
 
   endpoint('wsSearchCustomerByVehicleNum', async ({ fields, session }) => {
     assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
     const vehicleNumber = fields.text('vehicleNumber', { max: LIMITS.vehicleNumber });
-    const rows = await storage.searchCustomersByVehicle(session.companyId, vehicleNumber, SEARCH_ROWS);
+    const rows = await storage.searchCustomers(session.companyId, vehicleNumber, SEARCH_ROWS);
     // This lookup answers with the bare list.
     return rows.map(customer) as unknown as Record<string, unknown>;
   });

@@ -49,7 +49,7 @@ export function vehicleRoutes({ storage, endpoint }: RouteContext): void {
       vehicles: vehicles.map((v) => ({
         number: v.vehicleNumber,
         nextServiceDate: usDate(v.nextServiceDate),
-        history: v.readings.map((r) => ({ date: usDate(r.day), mileage: r.mileage })),
+        history: v.readings.map((r) => ({ date: usDate(r.day), mileage: r.mileage, ...(r.confirmed ? { confirmed: true } : {}) })),
       })),
     };
   });

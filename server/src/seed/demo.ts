@@ -50,8 +50,10 @@ export const KNOWN_CUSTOMER = {
 
 /**
  * Appointments of today with Ravi and the known customer. "Later" ones start after the
- * seeding moment and "earlier" ones end before it, unless the day had no room on that side
- * (seeding within about an hour of midnight), in which case they move to the other side.
+ * seeding moment and "earlier" ones end before it. They keep to business hours unless the
+ * seeding moment lies outside them: seeded before the first booking of the day ends, the earlier
+ * one comes before opening; seeded after the last starts, the later ones move to the other side
+ * or (the confirmed one) to tomorrow.
  */
 export const KNOWN_APPOINTMENTS = {
   pendingLater: { reference: 'GL-1001', status: 'PENDING', service: 'Oil Change' },

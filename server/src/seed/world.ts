@@ -196,22 +196,17 @@ function statusFor(random: Random, past: boolean): AppointmentStatus {
 }
 
 /**
- * Today's bookings around the seeding moment: rounds of one booking per staff member, an
- * hour apart, walking back from now (ending before it) and forward (starting after it).
- * The first round on each side goes to Ravi's known appointments.
+ * Today's bookings within business hours: rounds of one booking per staff member, from opening
+ * to closing, clear of the midday break. The known earlier appointment must have ended by the
+ * seeding moment (its card offers the after-the-fact actions); seeded before the first round
+ * ends, it gets a slot of its own before opening.
  */
-function todayBookings(day: string, nowMin: number, services: SeedService[], staff: string[], wanted: number) {
-  const earlier: number[] = [];
-  const later: number[] = [];
-  const now5 = nowMin - (nowMin % 5);
-  for (let end = now5 - 5; end - 60 >= 0; end -= 75) earlier.push(end - 60);
-  for (let start = now5 + 15; start + 60 <= 1439; start += 75) later.push(start);
+function todayBookings(day: string, nowMin: number, services: SeedService[], staff: string[], hours: DayHours) {
   const rounds: number[] = [];
-  while (rounds.length < Math.ceil(wanted / staff.length) && (earlier.length || later.length)) {
-    const side = (rounds.length % 2 === 0 && later.length) || !earlier.length ? later : earlier;
-    rounds.push(side.shift()!);
+  for (let start = hours.open; start + 60 <= hours.close; start += 90) {
+    if (start < hours.breakEnd && start + 60 > hours.breakStart) start = hours.breakEnd;
+    if (start + 60 <= hours.close) rounds.push(start);
   }
-  rounds.sort((a, b) => a - b);
   const bookings: (Booking & { round: number })[] = [];
   rounds.forEach((start, round) =>
     staff.forEach((email, i) => {
@@ -220,8 +215,21 @@ function todayBookings(day: string, nowMin: number, services: SeedService[], sta
       bookings.push({ service: s, staffEmail: email, start: at(day, start), end: at(day, start + s.durationMin), round });
     }),
   );
-  return { bookings, nowMark: at(day, nowMin) };
+  const nowMark = at(day, nowMin);
+  const earlyEnd = Math.min(nowMin - (nowMin % 5) - 5, hours.open);
+  const noneEnded = !bookings.some((b) => b.staffEmail === staff[0] && b.end <= nowMark);
+  const early = noneEnded && earlyEnd - 60 >= 0 ? { start: at(day, earlyEnd - 60), end: at(day, earlyEnd) } : null;
+  return { bookings, nowMark, early };
 }
+
+/** Opening, closing and the midday break, in minutes of the day. */
+interface DayHours {
+  open: number;
+  close: number;
+  breakStart: number;
+  breakEnd: number;
+}
+const GREENLINE_HOURS: DayHours = { open: 8 * 60, close: 18 * 60, breakStart: 13 * 60, breakEnd: 13 * 60 + 30 };
 
 function greenline(random: Random, options: WorldOptions, today: string, nowLocal: string, createdAt: string): SeedCompany {
   const staff = DEMO_USERS.filter((u) => u.ownerEmail === GREENLINE.ownerEmail && u.kind === 'staff').map((u) => u.email);
@@ -288,15 +296,21 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       add(random, b, fixed.status, people[0], fixed.reference);
     }
     if (weekday(day) === 7) continue;
-    for (const b of dayBookings(random, day, services, staff, 8 * 60, 18 * 60, [1, 3])) {
+    for (const b of dayBookings(random, day, services, staff, GREENLINE_HOURS.open, GREENLINE_HOURS.close, [1, 3])) {
       const clashesWithKnown = offset === -1 && b.staffEmail === RAVI.email && b.start < at(day, 10 * 60) && b.end > at(day, 9 * 60);
       if (!clashesWithKnown) add(random, b, statusFor(random, offset < 0), random.pick(people.slice(1)), ref());
     }
   }
 
-  // Today: at least five rounds for three staff members, so the day list runs past one page.
-  const { bookings, nowMark } = todayBookings(today, minutesOf(nowLocal), services, staff, 15);
+  // Today: six rounds for three staff members, so the day list runs past one page.
+  const { bookings, nowMark, early } = todayBookings(today, minutesOf(nowLocal), services, staff, GREENLINE_HOURS);
   const mine = bookings.filter((b) => b.staffEmail === RAVI.email);
+  if (early) {
+    const s = services.find((x) => x.name === KNOWN_APPOINTMENTS.confirmedEarlier.service)!;
+    const extra = { service: s, staffEmail: RAVI.email, start: early.start, end: early.end, round: -1 };
+    bookings.unshift(extra);
+    mine.unshift(extra);
+  }
   const chosen = new Set<Booking>();
   // Prefer the named side of now; a day without room there lends a booking from the other.
   const take = (preferred: Booking | undefined): Booking => {
@@ -313,7 +327,8 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
   const confirmedAhead = laterOnes[1];
   if (confirmedAhead) known.set(take(confirmedAhead), KNOWN_APPOINTMENTS.confirmedLater);
   known.set(take(earlierOnes[earlierOnes.length - 1]), KNOWN_APPOINTMENTS.confirmedEarlier);
-  const todayStatusesEarlier: AppointmentStatus[] = ['CONFIRMED', 'ARRIVED', 'CONFIRMED', 'NOT_ARRIVED', 'ARRIVED', 'CANCELED'];
+  // What has begun by now is done with (arrived, now and then a no-show or a cancellation).
+  const todayStatusesEarlier: AppointmentStatus[] = ['ARRIVED', 'ARRIVED', 'NOT_ARRIVED', 'ARRIVED', 'CANCELED', 'ARRIVED'];
   const todayStatusesLater: AppointmentStatus[] = ['PENDING', 'CONFIRMED', 'PENDING', 'CONFIRMED', 'CANCELED', 'PENDING'];
   let e = 0;
   let l = 0;
@@ -325,7 +340,7 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       add(random, sameSlot, fixed.status, people[0], fixed.reference);
       continue;
     }
-    const status = b.end <= nowMark
+    const status = b.start <= nowMark
       ? todayStatusesEarlier[e++ % todayStatusesEarlier.length]
       : todayStatusesLater[l++ % todayStatusesLater.length];
     add(random, b, status, random.pick(people.slice(1)), ref());
@@ -335,7 +350,7 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
     const service = services.find((s) => s.name === fixed.service)!;
     const tomorrow = addDays(today, 1);
     const busy = appointments.filter((a) => a.staffEmail === RAVI.email && a.start.startsWith(tomorrow));
-    let start = 8 * 60;
+    let start = GREENLINE_HOURS.open;
     while (busy.some((a) => a.start < at(tomorrow, start + service.durationMin) && a.end > at(tomorrow, start))) start += 15;
     add(random, { service, staffEmail: RAVI.email, start: at(tomorrow, start), end: at(tomorrow, start + service.durationMin) }, fixed.status, people[0], fixed.reference);
   }
@@ -378,7 +393,7 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       user(sanjay, '/img/staff/sanjay.png', '+91 98450 10004', options.passwordHashes),
     ],
     services,
-    breaks: staff.flatMap((email) => [1, 2, 3, 4, 5, 6].map((day) => ({ staffEmail: email, day, startMin: 13 * 60, endMin: 13 * 60 + 30 }))),
+    breaks: staff.flatMap((email) => [1, 2, 3, 4, 5, 6].map((day) => ({ staffEmail: email, day, startMin: GREENLINE_HOURS.breakStart, endMin: GREENLINE_HOURS.breakEnd }))),
     customers: people,
     appointments,
     mileage,

@@ -121,6 +121,8 @@ export interface MileageRecord {
   /** "YYYY-MM-DD" */
   nextServiceDate: string | null;
   recordedAt: string;
+  /** the user said a reading the app questioned is right */
+  confirmed: boolean;
 }
 
 export interface AppointmentStorage {
@@ -342,11 +344,12 @@ const SQL = {
        WHERE customer_id = ? AND vehicle_key = upper(replace(?, ' ', '')) ORDER BY read_on DESC, id DESC LIMIT 1`,
   // One statement over the unique index, so racing readings of one appointment leave one row.
   recordMileage: `
-      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
-      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt)
+      INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at, confirmed)
+      VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt, @confirmed)
       ON CONFLICT (appointment_id) DO UPDATE
          SET company_id = excluded.company_id, customer_id = excluded.customer_id, vehicle_number = excluded.vehicle_number,
-             mileage = excluded.mileage, next_service_date = excluded.next_service_date, recorded_at = excluded.recorded_at`,
+             mileage = excluded.mileage, next_service_date = excluded.next_service_date, confirmed = excluded.confirmed,
+             recorded_at = excluded.recorded_at`,
 };
 
 
@@ -390,7 +393,7 @@ export function appointments(db: Sql): AppointmentStorage {
       return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
     },
     async recordMileage(record) {
-      await db.run(SQL.recordMileage, { ...record });
+      await db.run(SQL.recordMileage, { ...record, confirmed: record.confirmed ? 1 : 0 });
     },
     async changeAppointmentStatus(change) {
       // One UPDATE with the old status in its WHERE: of racing writers, one gets through,

@@ -1,6 +1,6 @@
-// Customers: the directory's first page, the searches by part of the name and by vehicle
-// number, and the creation of a customer.
-import { fold } from './database';
+// Customers: the directory's pages, the one search by a part of the name, the phone number or
+// the vehicle number, and the creation of a customer.
+import { digits, fold } from './database';
 import type { Sql } from './sql';
 
 /** A customer as the lookups hand it on. */
@@ -26,10 +26,12 @@ export interface NewCustomer {
 export interface CustomerStorage {
   /** A page of the company's customers by name, then id. */
   listCustomers(companyId: number, offset: number, limit: number): Promise<CustomerRow[]>;
-  /** Customers whose name holds `part`, any letter case, by id; at most `limit`. */
-  searchCustomersByName(companyId: number, part: string, limit: number): Promise<CustomerRow[]>;
-  /** Customers with this vehicle number, any letter case, spaces ignored, by id; at most `limit`. */
-  searchCustomersByVehicle(companyId: number, vehicleNumber: string, limit: number): Promise<CustomerRow[]>;
+  /**
+   * Customers whose name holds `part` (any letter case), whose phone number holds its digits
+   * (when it is a number), or whose vehicle number holds it (any letter case, spaces ignored);
+   * by id, at most `limit`.
+   */
+  searchCustomers(companyId: number, part: string, limit: number): Promise<CustomerRow[]>;
   /** Adds the customer unless the company has one with that address (any letter case); true when added. */
   addCustomer(customer: NewCustomer): Promise<boolean>;
   /** Whether a user holds the role that lets staff create appointments, and so customers. */
@@ -39,19 +41,18 @@ export interface CustomerStorage {
 const COLUMNS = `c.id, c.name, c.email, c.mobile, c.city, c.address, c.vehicle_number AS vehicleNumber`;
 
 /**
- * customers_search (migration 007) holds fold(name) and digits(mobile) under trigrams, which
- * match parts of three characters or more; shorter parts fall back to reading the company.
+ * customers_search (migration 011) holds fold(name), digits(mobile) and the vehicle key under
+ * trigrams, which match parts of three characters or more; shorter parts read the company.
  */
 export const TRIGRAM = 3;
 
 /** A match on one column of customers_search: the part as one quoted phrase, so nothing in it reads as query syntax. */
-export const searchPhrase = (column: 'name' | 'phone', part: string) => `${column} : "${part.replace(/"/g, '""')}"`;
+export const searchPhrase = (column: 'name' | 'phone' | 'vehicle', part: string) => `${column} : "${part.replace(/"/g, '""')}"`;
 
 export const vehicleKey = (vehicleNumber: string) => vehicleNumber.replace(/ /g, '').toUpperCase();
 
 const SQL = {
   page: `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ? OFFSET ?`,
-  byVehicle: `SELECT ${COLUMNS} FROM customers c WHERE c.company_id = ? AND c.vehicle_key = ? ORDER BY c.id LIMIT ?`,
   insert: `
     INSERT INTO customers (company_id, name, email, mobile, vehicle_number, created_at)
     VALUES (@companyId, @name, @email, @mobile, @vehicleNumber, @createdAt)
@@ -62,15 +63,34 @@ const SQL = {
 /** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
 const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-const NAME_SEARCH = {
-  // customers_search's trigrams serve three characters or more; shorter parts read the company.
+/**
+ * What one search text is looked for as: the folded name, the vehicle key, and the phone's
+ * digits only when the text is a number ("Ravi 2" names nobody's phone). Empty keys are null.
+ */
+export function searchKeys(part: string): { name: string | null; vehicle: string | null; phone: string | null } {
+  const text = part.trim();
+  const phone = /^[\d\s+().-]+$/.test(text) ? digits(text) : '';
+  return { name: fold(text) || null, vehicle: vehicleKey(text) || null, phone: phone || null };
+}
+
+const SEARCH = {
   trigram: `
     SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = f.rowid
      WHERE customers_search MATCH ? AND c.company_id = ?
      ORDER BY f.rowid LIMIT ?`,
-  shortPart: `SELECT ${COLUMNS} FROM customers c WHERE instr(fold(c.name), ?) > 0 AND c.company_id = ? ORDER BY c.id LIMIT ?`,
-  // PostgreSQL, any length of part: its trigram index serves three characters or more, the planner reads the company for less.
-  like: `SELECT ${COLUMNS} FROM customers c WHERE fold(c.name) LIKE ? AND c.company_id = ? ORDER BY c.id LIMIT ?`,
+  // A key shorter than a trigram: read the company's customers.
+  shortPart: `
+    SELECT ${COLUMNS} FROM customers c
+     WHERE c.company_id = @companyId
+       AND (instr(fold(c.name), @name) > 0 OR instr(c.vehicle_key, @vehicle) > 0 OR instr(digits(c.mobile), @phone) > 0)
+     ORDER BY c.id LIMIT @limit`,
+  // PostgreSQL, any length: each LIKE has its trigram index from three characters on, and the
+  // planner reads the company for less. A null key matches nothing.
+  like: `
+    SELECT ${COLUMNS} FROM customers c
+     WHERE c.company_id = @companyId
+       AND (fold(c.name) LIKE @name OR c.vehicle_key LIKE @vehicle OR digits(c.mobile) LIKE @phone)
+     ORDER BY c.id LIMIT @limit`,
 };
 
 export function customers(db: Sql): CustomerStorage {
@@ -78,17 +98,16 @@ export function customers(db: Sql): CustomerStorage {
     async listCustomers(companyId, offset, limit) {
       return db.all<CustomerRow>(SQL.page, [companyId, limit, offset]);
     },
-    async searchCustomersByName(companyId, part, limit) {
-      const text = fold(part.trim());
-      if (text === '') return [];
-      if (db.dialect === 'postgres') return db.all<CustomerRow>(NAME_SEARCH.like, [`%${likeText(text)}%`, companyId, limit]);
-      return [...text].length >= TRIGRAM
-        ? db.all<CustomerRow>(NAME_SEARCH.trigram, [searchPhrase('name', text), companyId, limit])
-        : db.all<CustomerRow>(NAME_SEARCH.shortPart, [text, companyId, limit]);
-    },
-    async searchCustomersByVehicle(companyId, vehicleNumber, limit) {
-      const key = vehicleKey(vehicleNumber);
-      return key === '' ? [] : db.all<CustomerRow>(SQL.byVehicle, [companyId, key, limit]);
+    async searchCustomers(companyId, part, limit) {
+      const keys = searchKeys(part);
+      if (!keys.name) return [];
+      if (db.dialect === 'postgres') {
+        const like = (key: string | null) => (key === null ? null : `%${likeText(key)}%`);
+        return db.all<CustomerRow>(SEARCH.like, { companyId, limit, name: like(keys.name), vehicle: like(keys.vehicle), phone: like(keys.phone) });
+      }
+      const present = (['name', 'vehicle', 'phone'] as const).filter((k) => keys[k] !== null);
+      if (present.some((k) => [...keys[k]!].length < TRIGRAM)) return db.all<CustomerRow>(SEARCH.shortPart, { companyId, limit, ...keys });
+      return db.all<CustomerRow>(SEARCH.trigram, [present.map((k) => searchPhrase(k, keys[k]!)).join(' OR '), companyId, limit]);
     },
     async addCustomer(customer) {
       return (await db.run(SQL.insert, { ...customer })) === 1;

@@ -9,6 +9,8 @@ export interface VehicleReading {
   day: string;
   /** "YYYY-MM-DD" */
   nextServiceDate: string | null;
+  /** the user stood by a reading the app questioned */
+  confirmed: boolean;
 }
 
 export interface VehicleHistory {
@@ -47,12 +49,12 @@ export interface VehicleStorage {
 
 /** Readings numbered newest first within each vehicle of the customers in `scope`. */
 const NUMBERED = (scope: string) => `
-  SELECT r.customer_id, r.vehicle_key, r.vehicle_number, r.mileage, r.read_on, r.next_service_date,
+  SELECT r.customer_id, r.vehicle_key, r.vehicle_number, r.mileage, r.read_on, r.next_service_date, r.confirmed,
          ROW_NUMBER() OVER (PARTITION BY r.customer_id, r.vehicle_key ORDER BY r.read_on DESC, r.id DESC) AS n
     FROM vehicle_readings r
    WHERE ${scope}`;
 
-type ReadingRow = { vehicle_key: string; vehicle_number: string; mileage: string; read_on: string; next_service_date: string | null; n: number };
+type ReadingRow = { vehicle_key: string; vehicle_number: string; mileage: string; read_on: string; next_service_date: string | null; confirmed: number; n: number };
 
 const readingsSql = (noKey: string) => `
       SELECT * FROM (${NUMBERED(`r.customer_id = @customerId AND (${noKey} OR r.vehicle_key = @key)`)}) numbered
@@ -88,7 +90,7 @@ function histories(rows: ReadingRow[]): VehicleHistory[] {
       vehicle = { vehicleNumber: row.vehicle_number, readings: [], nextServiceDate: row.next_service_date };
       vehicles.set(row.vehicle_key, vehicle);
     }
-    vehicle.readings.push({ mileage: row.mileage, day: row.read_on, nextServiceDate: row.next_service_date });
+    vehicle.readings.push({ mileage: row.mileage, day: row.read_on, nextServiceDate: row.next_service_date, confirmed: Number(row.confirmed) === 1 });
   }
   return [...vehicles.values()];
 }

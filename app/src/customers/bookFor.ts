@@ -1,0 +1,20 @@
+import { open } from '../navigation/navigation';
+import type { Customer } from './customer';
+
+// Held here rather than in the wizard's parameters, which would carry the customer's address
+// and number into the web address. A reload forgets it: the customer step is then as ever.
+let pending: Customer | null = null;
+
+/** Opens the wizard for a customer known already; its customer step offers them at once. */
+export function bookFor(customer: Customer): void {
+  pending = customer;
+  open('newappoinment', { bookFor: '1' });
+}
+
+/** As the wizard starts: a run not started for a customer forgets any earlier one. */
+export function wizardStarted(forCustomer: boolean): void {
+  if (!forCustomer) pending = null;
+}
+
+/** The customer the running wizard books for, if any. */
+export const bookingFor = (): Customer | null => pending;
