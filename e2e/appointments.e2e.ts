@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, expectedCounts, openApp, queryDb, signIn, startWorld, watchEndpoint } from './harness';
+import { type World, eventually, expectedCounts, openApp, openCalendarDay, queryDb, seededDay, signIn, startWorld, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -31,20 +31,6 @@ async function findCard(page: Page, reference: string) {
 }
 
 /** The day an appointment was seeded on: the world is laid out around the moment of seeding, not of the journey. */
-const dayOf = (reference: string) =>
-  queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', reference)[0].day;
-
-/** Pages the calendar's week to `day` ("YYYY-MM-DD") and picks it. */
-async function openDay(page: Page, day: string) {
-  const target = page.getByTestId(`calendar-day-${day}`);
-  for (let i = 0; i < 8 && (await target.count()) === 0; i++) {
-    const first = (await page.locator('[data-testid^="calendar-day-"]').first().getAttribute('data-testid'))!.slice('calendar-day-'.length);
-    await page.getByTestId(day < first ? 'calendar-prev' : 'calendar-next').click();
-  }
-  await target.click();
-  await page.getByTestId('calendar-date').filter({ hasText: dayjs(day).format('DD MMM YYYY') }).waitFor();
-}
-
 /** A dashboard count once the counts have come in. */
 async function countShown(page: Page, key: keyof ReturnType<typeof expectedCounts>) {
   const expected = expectedCounts(world, DEMO.owner.email)[key];
@@ -66,8 +52,8 @@ describe('appointments', () => {
     const queries = watchEndpoint(page, 'wsUpdateDashBoard');
     expect(await page.getByTestId('calendar-weekday').textContent()).toBe(dayjs().format('ddd').toUpperCase());
     // The seeding day: the same as the journey's unless midnight came in between.
-    const today = dayOf(DEMO.knownPending);
-    await openDay(page, today);
+    const today = seededDay(world, DEMO.knownPending);
+    await openCalendarDay(page, today);
     await findCard(page, DEMO.knownPending);
     const todays = queryDb<{ n: number }>(world, "SELECT COUNT(*) AS n FROM appointments a JOIN companies c ON c.id = a.company_id WHERE c.name = ? AND a.start_day = ?", DEMO.owner.company, today)[0].n;
     expect(todays).toBeGreaterThan(10);
@@ -89,8 +75,8 @@ describe('appointments', () => {
       expect(box.y + box.height <= fab.y || box.x + box.width <= fab.x).toBe(true);
     }
 
-    const yesterday = dayOf(DEMO.knownYesterday);
-    await openDay(page, yesterday);
+    const yesterday = seededDay(world, DEMO.knownYesterday);
+    await openCalendarDay(page, yesterday);
     await card(page, DEMO.knownYesterday).waitFor();
     expect(await card(page, DEMO.knownPending).count()).toBe(0);
     await context.close();
@@ -113,7 +99,7 @@ describe('appointments', () => {
 
   it('cancels with a reason, which is stored with the cancellation', async () => {
     const { page, context } = await ownerOn('Calendar');
-    await openDay(page, dayOf(DEMO.knownConfirmedLater));
+    await openCalendarDay(page, seededDay(world, DEMO.knownConfirmedLater));
     const later = await findCard(page, DEMO.knownConfirmedLater);
     await later.getByTestId('action-CANCEL').click();
     await page.getByText('Are you sure you want to cancel the appointment ?').waitFor();
@@ -134,7 +120,7 @@ describe('appointments', () => {
 
   it('records an arrival with the mileage typed', async () => {
     const { page, context, warnings } = await ownerOn('Calendar');
-    await openDay(page, dayOf(DEMO.knownYesterday));
+    await openCalendarDay(page, seededDay(world, DEMO.knownYesterday));
     const done = await findCard(page, DEMO.knownYesterday);
     await done.getByTestId('action-ARRIVED').click();
     await page.getByTestId('mileage-dialog').waitFor();

@@ -48,6 +48,17 @@ async function search(page: Page, text: string) {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }
 
+/** Through the wizard's first steps (Oil Change, Ravi, today) to the customer step, on a free slot. */
+async function toCustomerStep(page: Page, slot: 'first' | 'last') {
+  await page.getByTestId('fab').click();
+  await page.getByTestId('fab-appointment').click();
+  await page.getByRole('button', { name: 'Choose Oil Change' }).click();
+  await page.getByTestId('staff-ravi@greenline.example').click();
+  await page.getByTestId('selectdatetime').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])')[slot]().click();
+}
+
 describe('one customer search', () => {
   it('pages the directory on as it scrolls and says how many, then finds by any part of a vehicle number or the phone', async () => {
     const { page, context } = await ownerOn('Customers');
@@ -79,13 +90,7 @@ describe('one customer search', () => {
 
   it('books with the stored spelling of a number typed any way, and shows the day to read', async () => {
     const { page, context } = await ownerOn(null);
-    await page.getByTestId('fab').click();
-    await page.getByTestId('fab-appointment').click();
-    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
-    await page.getByTestId('staff-ravi@greenline.example').click();
-    await page.getByTestId('selectdatetime').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').last().click();
+    await toCustomerStep(page, 'last');
     await page.getByTestId('selectcustomer').waitFor();
     await page.getByTestId('customer-search-vehicle').fill('ab1234');
     await page.getByTestId('customer-search-go').click();
@@ -107,13 +112,7 @@ describe('one customer search', () => {
 
   it('picks a customer created in the wizard', async () => {
     const { page, context } = await ownerOn(null);
-    await page.getByTestId('fab').click();
-    await page.getByTestId('fab-appointment').click();
-    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
-    await page.getByTestId('staff-ravi@greenline.example').click();
-    await page.getByTestId('selectdatetime').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').first().click();
+    await toCustomerStep(page, 'first');
     await page.getByTestId('selectcustomer-new').click();
     await page.getByTestId('new-customer-dialog').waitFor();
     await page.getByTestId('new-customer-name').fill('Neha Kapoor');

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import dayjs from 'dayjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../scripts/browser';
@@ -129,4 +130,19 @@ export function expectedCounts(world: World, ownerEmail: string, staffEmail?: st
     noOfSmsRemain: company.remaining,
     noOfCompletedAppoinments: having('ARRIVED', true).length,
   };
+}
+
+/** The day an appointment was seeded on, "YYYY-MM-DD". */
+export const seededDay = (world: World, reference: string) =>
+  queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', reference)[0].day;
+
+/** Pages the appointment calendar's week to `day` ("YYYY-MM-DD"), picks it, and waits for the screen to show it. */
+export async function openCalendarDay(page: Page, day: string) {
+  const target = page.getByTestId(`calendar-day-${day}`);
+  for (let i = 0; i < 8 && (await target.count()) === 0; i++) {
+    const first = (await page.locator('[data-testid^="calendar-day-"]').first().getAttribute('data-testid'))!.slice('calendar-day-'.length);
+    await page.getByTestId(day < first ? 'calendar-prev' : 'calendar-next').click();
+  }
+  await target.click();
+  await page.getByTestId('calendar-date').filter({ hasText: dayjs(day).format('DD MMM YYYY') }).waitFor();
 }

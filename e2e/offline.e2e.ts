@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, expectedCounts, openApp, outsideClient, queryDb, signIn, startWorld, watchEndpoint } from './harness';
+import { type World, eventually, expectedCounts, openApp, openCalendarDay, outsideClient, queryDb, seededDay, signIn, startWorld, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -16,19 +16,6 @@ const cards = (page: Page) => page.locator('[data-testid^="appointment-GL-"]');
 const stored = (reference: string) =>
   queryDb<{ id: number; status: string; cancel_reason: string | null }>(world, 'SELECT id, status, cancel_reason FROM appointments WHERE reference = ?', reference)[0];
 const referenceOf = async (card: ReturnType<Page['locator']>) => (await card.getAttribute('data-testid'))!.slice('appointment-'.length);
-
-/** The day an appointment was seeded on, "YYYY-MM-DD". */
-const dayOf = (reference: string) => queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', reference)[0].day;
-
-/** Pages the calendar's week to `day` and picks it. */
-async function openDay(page: Page, day: string) {
-  const target = page.getByTestId(`calendar-day-${day}`);
-  for (let i = 0; i < 8 && (await target.count()) === 0; i++) {
-    const first = (await page.locator('[data-testid^="calendar-day-"]').first().getAttribute('data-testid'))!.slice('calendar-day-'.length);
-    await page.getByTestId(day < first ? 'calendar-prev' : 'calendar-next').click();
-  }
-  await target.click();
-}
 
 /** Screenshots for the release note, when asked for: SLOTROVA_SHOTS names the folder. */
 async function shoot(page: Page, name: string) {
@@ -59,7 +46,7 @@ describe('a day in a bay with no signal', () => {
     // appointment has ended: it is the one marked arrived.
     const arrivedRef = DEMO.knownYesterday;
     await page.getByTestId('tab-Calendar').click();
-    await openDay(page, dayOf(arrivedRef));
+    await openCalendarDay(page, seededDay(world, arrivedRef));
     await page.getByTestId(`appointment-${arrivedRef}`).waitFor();
     await page.getByTestId('tab-Dashboard').click();
     await page.getByTestId('cell-pending').click();
@@ -77,7 +64,7 @@ describe('a day in a bay with no signal', () => {
     }
     await page.getByTestId('list-back').click();
     await page.getByTestId('tab-Calendar').click();
-    await openDay(page, dayOf(arrivedRef));
+    await openCalendarDay(page, seededDay(world, arrivedRef));
     const arrival = page.getByTestId(`appointment-${arrivedRef}`);
     await arrival.getByTestId('action-ARRIVED').click();
     await page.getByTestId('mileage-value').fill('42100');

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, openApp, queryDb, signIn, startWorld, watchEndpoint } from './harness';
+import { type World, eventually, openApp, openCalendarDay, queryDb, signIn, startWorld, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -37,16 +37,6 @@ async function dueCountShown(page: Page) {
   return expected;
 }
 
-/** Pages the calendar's week to `target` and picks it. */
-async function openDay(page: Page, target: string) {
-  const cell = page.getByTestId(`calendar-day-${target}`);
-  for (let i = 0; i < 8 && (await cell.count()) === 0; i++) {
-    const first = (await page.locator('[data-testid^="calendar-day-"]').first().getAttribute('data-testid'))!.slice('calendar-day-'.length);
-    await page.getByTestId(target < first ? 'calendar-prev' : 'calendar-next').click();
-  }
-  await cell.click();
-}
-
 /** Picks `target` in the mileage dialog's day picker, which opens on the day it holds. */
 async function pickDay(page: Page, target: dayjs.Dayjs) {
   await page.getByTestId('mileage-date').click();
@@ -73,7 +63,7 @@ describe('vehicle history and the next service', () => {
     const [last] = queryDb<{ mileage: string }>(world, "SELECT mileage FROM vehicle_readings WHERE upper(replace(vehicle_number, ' ', '')) = ? ORDER BY read_on DESC, id DESC LIMIT 1", CAR.replace(/ /g, ''));
     const mileage = String(Number(last.mileage) + 4000);
     await page.getByTestId('tab-Calendar').click();
-    await openDay(page, visit.day);
+    await openCalendarDay(page, visit.day);
     const card = page.getByTestId(`appointment-${DEMO.knownYesterday}`);
     await card.scrollIntoViewIfNeeded();
     await card.getByTestId('action-ARRIVED').click();

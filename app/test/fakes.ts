@@ -3,6 +3,10 @@
  * per endpoint), the messaging service and the phone's push service.
  */
 
+import dayjs from 'dayjs';
+
+import type { Appointment } from '../src/appointments/query';
+
 export type Scripted = unknown | ((request: Record<string, unknown>) => unknown);
 
 /** A reply sent with an HTTP status other than 200, such as the service's 401 for an ended session. */
@@ -103,3 +107,20 @@ export function fakePushPortModule() {
     },
   };
 }
+
+/** An appointment row as the lists' query returns it, confirmed ones still running for two hours. */
+export const appointmentRow = (id: number, status: string, extra: Partial<Appointment> = {}): Appointment => ({
+  id,
+  customerName: `Customer ${id}`,
+  service: 'Oil change',
+  status,
+  staffFirstName: 'Ravi',
+  refernce: `GL-${id}`,
+  time: '10:00 AM',
+  contact: '+91 98 7654 3210',
+  vehicleNumber: `MH12AB${id}`,
+  customerId: `c${id}@example.com`,
+  startDate: '2026-12-22 10:00',
+  endDate: dayjs().add(2, 'hour').format('YYYY-MM-DD HH:mm'),
+  ...extra,
+});

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import { Modal } from 'react-native';
 
-import type { scriptService } from '../../test/fakes';
+import { appointmentRow, type scriptService } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
 import type { Appointment } from './query';
@@ -15,21 +15,7 @@ jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const USER = { ownerEmail: 'owner@greenline.example', userEmail: 'owner@greenline.example', userType: 'owner', userIndustryId: 1 };
 const hours = (h: number) => dayjs().add(h, 'hour').format('YYYY-MM-DD HH:mm');
-const appointment = (id: number, status: string, extra: Partial<Appointment> = {}): Appointment => ({
-  id,
-  customerName: `Customer ${id}`,
-  service: 'Oil change',
-  status,
-  staffFirstName: 'Ravi',
-  refernce: `GL-${id}`,
-  time: '10:00 AM',
-  contact: '+91 98 7654 3210',
-  vehicleNumber: `MH12AB${id}`,
-  customerId: `c${id}@example.com`,
-  startDate: '2026-12-22 10:00',
-  endDate: hours(2),
-  ...extra,
-});
+const appointment = appointmentRow;
 
 type Service = ReturnType<typeof scriptService>;
 

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 
+import { appointmentRow } from '../../../test/fakes';
 import { renderScene } from '../../../test/scene';
-import type { Appointment } from '../query';
 import { notePlatform } from '../../service/connection';
 import type { Change } from './changes';
 import { replayNow, resetOutbox, waitingKey } from './outbox';
@@ -15,20 +14,7 @@ jest.mock('../../ui/phone', () => ({ dial: jest.fn(), message: jest.fn(), email:
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const USER = { ownerEmail: 'owner@greenline.example', userEmail: 'owner@greenline.example', userType: 'owner', userIndustryId: 2, canAddAppoinment: true };
-const row = (id: number, status: string): Appointment => ({
-  id,
-  customerName: `Customer ${id}`,
-  service: 'Oil change',
-  status,
-  staffFirstName: 'Ravi',
-  refernce: `GL-${id}`,
-  time: '10:00 AM',
-  contact: '+91 98 7654 3210',
-  vehicleNumber: `MH12AB${id}`,
-  customerId: `c${id}@example.com`,
-  startDate: '2026-12-22 10:00',
-  endDate: dayjs().add(2, 'hour').format('YYYY-MM-DD HH:mm'),
-});
+const row = (id: number, status: string) => appointmentRow(id, status);
 const counts = { company: { today_apps: 5, pending: 2, confirmed: 3, customers: 60, sms: 40, completed: 9, Industry_id: 2 } };
 const profile = { status: true, company: { name: 'Greenline Auto Care', city: 'Pune' } };
 
