@@ -33,8 +33,8 @@ const top = () => navigationRef.getCurrentRoute();
 const sceneIs = async (key: string) => waitFor(() => expect(top()?.name).toBe(key));
 const settled = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 
-/** From the first step to the review, as a vehicle business: service, staff, first slot, vehicle search, customer. */
-async function walkToReview(vehicle = 'KA 01 AB 1234') {
+/** From the first step to the customer step: service, staff, first slot. */
+async function walkToCustomerStep() {
   await sceneIs('newappoinment');
   await screen.findByTestId('service-1');
   await press('service-1');
@@ -46,6 +46,11 @@ async function walkToReview(vehicle = 'KA 01 AB 1234') {
   await press('slot-cell-0-1');
   await sceneIs('selectcustomer');
   await settled();
+}
+
+/** From the first step to the review, as a vehicle business: the customer step, vehicle search, customer. */
+async function walkToReview(vehicle = 'KA 01 AB 1234') {
+  await walkToCustomerStep();
   fireEvent.changeText(screen.getByTestId('customer-search-vehicle'), vehicle);
   await press('customer-search-go');
   await press(await screen.findByTestId('customer-row-7').then(() => 'customer-row-7'));
@@ -208,17 +213,6 @@ describe('the customer step', () => {
 
 describe('booking for a customer from the profile', () => {
   const PROFILE = { name: CUSTOMER.name, mobile: CUSTOMER.mobile, email: CUSTOMER.email, city: 'Bengaluru', address: '12 MG Road', vehicleNumber: 'KA 01 AB 1234' };
-  async function toCustomerStep() {
-    await press('service-1');
-    await sceneIs('selectstaff');
-    await press(await screen.findByTestId('staff-ravi@greenline.example').then(() => 'staff-ravi@greenline.example'));
-    await sceneIs('selectdatetime');
-    await screen.findByText('9:00 AM');
-    await settled();
-    await press('slot-cell-0-1');
-    await sceneIs('selectcustomer');
-    await settled();
-  }
 
   it('"Book" opens the wizard whose customer step offers them at once, with their stored number; a later run forgets them', async () => {
     const service = await renderScene('userprofile', PROFILE, replies(), OWNER);
@@ -226,7 +220,7 @@ describe('booking for a customer from the profile', () => {
     await sceneIs('newappoinment');
     expect(JSON.stringify(top()?.params)).not.toContain(CUSTOMER.email);
     await screen.findByTestId('service-1');
-    await toCustomerStep();
+    await walkToCustomerStep();
     expect(service.to('wsSearchCustomerByVehicleNum')).toEqual([]);
     await press(`customer-row-${CUSTOMER.email}`);
     await sceneIs('reviewinformation');
@@ -235,7 +229,7 @@ describe('booking for a customer from the profile', () => {
     act(() => navigationRef.navigate('newappoinment' as never));
     await sceneIs('newappoinment');
     await screen.findByTestId('service-1');
-    await toCustomerStep();
+    await walkToCustomerStep();
     expect(screen.queryByTestId(`customer-row-${CUSTOMER.email}`)).toBeNull();
     expect(screen.getByTestId('customer-hint')).toHaveTextContent('Search for customers by entering their vehicle number');
   });
