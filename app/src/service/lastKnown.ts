@@ -58,8 +58,25 @@ export async function keep(endpoint: string, request: unknown, reply: unknown, a
   if (!KEPT_READS.has(endpoint)) return;
   const held = await load();
   shelf = trimmed({ ...held, [keptKey(endpoint, request)]: { at, reply } });
-  const text = JSON.stringify(shelf);
-  writing = writing.then(() => AsyncStorage.setItem(LAST_KNOWN_KEY, text)).catch((error) => warn('The last known replies could not be kept', error));
+  persist();
+}
+
+let writeQueued = false;
+
+/**
+ * Writes the shelf as it stands when its turn comes: the reads of one screen arrive together,
+ * and only the newest shelf needs writing, so they share one write instead of each turning the
+ * whole shelf into text on the way to its screen.
+ */
+function persist(): void {
+  if (writeQueued) return;
+  writeQueued = true;
+  writing = writing
+    .then(() => {
+      writeQueued = false;
+      return AsyncStorage.setItem(LAST_KNOWN_KEY, JSON.stringify(shelf ?? {}));
+    })
+    .catch((error) => warn('The last known replies could not be kept', error));
 }
 
 /** The kept reply of the same read, noting that content as of its time is now shown. */
