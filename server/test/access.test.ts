@@ -21,36 +21,36 @@ type Who = 'owner' | 'ravi' | 'meera';
 const OWNER = GREENLINE.ownerEmail;
 const EMAIL: Record<Who, string> = { owner: OWNER, ravi: RAVI.email, meera: MEERA.email };
 
-const one = <T>(sql: string, ...args: unknown[]) => service.db.prepare(sql).get(...args) as T;
-const userId = (email: string) => one<{ id: number }>('SELECT id FROM users WHERE email = ?', email).id;
+const one = async <T>(sql: string, params: unknown[]) => (await service.db.get<T>(sql, params))!;
+const userId = async (email: string) => (await one<{ id: number }>('SELECT id FROM users WHERE email = ?', [email])).id;
 /** An appointment of the caller's (any of the company's for the owner), with its customer. */
-const appointmentOf = (who: Who) =>
+const appointmentOf = async (who: Who) =>
   one<{ id: number; email: string; number: string | null }>(
     `SELECT a.id, c.email, c.vehicle_number AS number FROM appointments a JOIN customers c ON c.id = a.customer_id
      WHERE a.staff_id = ? ORDER BY a.id LIMIT 1`,
-    userId(who === 'meera' ? MEERA.email : RAVI.email),
+    [await userId(who === 'meera' ? MEERA.email : RAVI.email)],
   );
 const us = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 const today = () => localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
 let written = 0;
 
 /** A request each endpoint answers for the caller, so far as the caller may make it at all. */
-const REQUESTS: Record<string, (who: Who) => Record<string, unknown>> = {
+const REQUESTS: Record<string, (who: Who) => Record<string, unknown> | Promise<Record<string, unknown>>> = {
   wsCompanyStatic: () => ({ ownerId: OWNER }),
   wsCompanyStaffStatic: (who) => ({ ownerId: OWNER, mail: who === 'owner' ? RAVI.email : EMAIL[who] }),
   wsMobileVendorProfile: () => ({ ownerId: OWNER }),
   wsUpdateDashBoard: (who) => ({ ownerId: OWNER, userType: who === 'owner' ? 'owner' : 'staff', userId: EMAIL[who], firstIndex: 0, date: '', eventStatus: '', customerName: 'Mehta' }),
-  wsUpdateAppoinmentMobile: (who) => ({ status: 'CANCELED', id: appointmentOf(who).id, reason: 'Asked to' }),
-  wsUpdateVehicleMileage: (who) => {
-    const a = appointmentOf(who);
+  wsUpdateAppoinmentMobile: async (who) => ({ status: 'CANCELED', id: (await appointmentOf(who)).id, reason: 'Asked to' }),
+  wsUpdateVehicleMileage: async (who) => {
+    const a = await appointmentOf(who);
     return { customerId: a.email, number: a.number ?? 'KA 00 X 0', mileage: '1200', currentDate: '', eventId: String(a.id) };
   },
-  wsLoadAppointmentSheet: (who) => ({
+  wsLoadAppointmentSheet: async (who) => ({
     ownerId: OWNER,
-    refernce: one<{ reference: string }>('SELECT reference FROM appointments WHERE id = ?', appointmentOf(who).id).reference,
+    refernce: (await one<{ reference: string }>('SELECT reference FROM appointments WHERE id = ?', [(await appointmentOf(who)).id])).reference,
   }),
   wsLoadAppointmentDays: () => ({ ownerId: OWNER, fromDate: us(today()), toDate: us(addDays(today(), 6)) }),
-  wsLoadVehicleHistory: (who) => ({ ownerId: OWNER, customerId: appointmentOf(who).email, number: '' }),
+  wsLoadVehicleHistory: async (who) => ({ ownerId: OWNER, customerId: (await appointmentOf(who)).email, number: '' }),
   wsLoadServicesDue: () => ({ ownerId: OWNER, fromDate: us(today()), toDate: us(addDays(today(), 7)) }),
   wsCompanyData: () => ({ ownerId: OWNER, requestType: 'SERVICE_PROMO' }),
   wsSearchStaffForService: () => ({ ownerId: OWNER, serviceName: 'Oil Change' }),
@@ -94,10 +94,10 @@ const REQUESTS: Record<string, (who: Who) => Record<string, unknown>> = {
   WsLoadStaffListByMobile: () => ({ ownerId: OWNER }),
   WsLoadStaffByMobile: (who) => ({ ownerId: OWNER, mail: who === 'owner' ? RAVI.email : EMAIL[who] }),
   wsLoadCompanyService: () => ({ requestOwnerId: OWNER }),
-  wsLoadServicesByStaff: (who) => ({ ownerId: OWNER, staffId: userId(who === 'owner' ? RAVI.email : EMAIL[who]) }),
-  wsUpdateServicesByStaff: () => ({ ownerId: OWNER, staffId: userId(MEERA.email), serviceIds: [] }),
-  wsLoadBreaksByStaff: (who) => ({ ownerId: OWNER, staffId: userId(who === 'owner' ? RAVI.email : EMAIL[who]) }),
-  wsUpdateBreaksByStaff: () => ({ ownerId: OWNER, staffId: userId(MEERA.email), breaks: [{ day: 2, startMin: 780, endMin: 810 }] }),
+  wsLoadServicesByStaff: async (who) => ({ ownerId: OWNER, staffId: await userId(who === 'owner' ? RAVI.email : EMAIL[who]) }),
+  wsUpdateServicesByStaff: async () => ({ ownerId: OWNER, staffId: await userId(MEERA.email), serviceIds: [] }),
+  wsLoadBreaksByStaff: async (who) => ({ ownerId: OWNER, staffId: await userId(who === 'owner' ? RAVI.email : EMAIL[who]) }),
+  wsUpdateBreaksByStaff: async () => ({ ownerId: OWNER, staffId: await userId(MEERA.email), breaks: [{ day: 2, startMin: 780, endMin: 810 }] }),
 };
 
 /**
@@ -144,9 +144,9 @@ const ALLOWED: Record<string, [owner: string, ravi: string, meera: string]> = {
 const LET_IN: Record<string, number[]> = { addAppoinmentMobile: [409], wsUpdateAppoinmentMobile: [200, 409] };
 
 /** What any refused request must leave as it was. */
-const snapshot = () =>
+const snapshot = async () =>
   JSON.stringify(
-    [
+    await Promise.all([
       'SELECT * FROM companies ORDER BY id',
       'SELECT * FROM business_hours ORDER BY company_id, day',
       'SELECT id, status, cancel_reason FROM appointments ORDER BY id',
@@ -154,7 +154,7 @@ const snapshot = () =>
       'SELECT COUNT(*) AS n FROM vehicle_mileage',
       'SELECT user_id, day, start_min, end_min FROM staff_breaks ORDER BY user_id, day, start_min',
       'SELECT user_id, service_id FROM service_staff ORDER BY user_id, service_id',
-    ].map((sql) => service.db.prepare(sql).all()),
+    ].map((sql) => service.db.all(sql))),
   );
 
 const WHO: Who[] = ['owner', 'ravi', 'meera'];
@@ -167,23 +167,23 @@ describe(`who may call each endpoint, on ${STORE}`, () => {
 
   const cases = Object.entries(ALLOWED).flatMap(([endpoint, marks]) => WHO.map((who, i) => [endpoint, who, marks[i] === 'x'] as const));
   it.each(cases)('%s called by %s: let in %p', async (endpoint, who, allowed) => {
-    const before = allowed ? '' : snapshot();
-    const reply = await call(service, endpoint, REQUESTS[endpoint](who), cookies[who]);
+    const before = allowed ? '' : await snapshot();
+    const reply = await call(service, endpoint, await REQUESTS[endpoint](who), cookies[who]);
     if (allowed) {
       expect(LET_IN[endpoint] ?? [200]).toContain(reply.status);
     } else {
       expect([endpoint, who, reply.status]).toEqual([endpoint, who, 403]);
       expect(reply.body.message).toBe('This sign-in may not do this');
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     }
   });
 
   it.each(Object.keys(ALLOWED))('%s without a session is 401', async (endpoint) => {
-    expect((await call(service, endpoint, REQUESTS[endpoint]('owner'))).status).toBe(401);
+    expect((await call(service, endpoint, await REQUESTS[endpoint]('owner'))).status).toBe(401);
   });
 
   it("gives staff who do not book the vehicles of their own appointments' customers only", async () => {
-    const theirs = await call(service, 'wsLoadVehicleHistory', REQUESTS.wsLoadVehicleHistory('meera'), cookies.meera);
+    const theirs = await call(service, 'wsLoadVehicleHistory', await REQUESTS.wsLoadVehicleHistory('meera'), cookies.meera);
     expect(theirs.body.vehicles.length).toBeGreaterThan(0);
     const notTheirs = await call(service, 'wsLoadVehicleHistory', { ownerId: OWNER, customerId: KNOWN_CUSTOMER.email }, cookies.meera);
     const unknown = await call(service, 'wsLoadVehicleHistory', { ownerId: OWNER, customerId: 'nobody@mail.example' }, cookies.meera);
@@ -200,8 +200,8 @@ describe(`NUL in a text field, on ${STORE}`, () => {
   const withNul = (text: string) => fc.nat({ max: text.length }).map((at) => `${text.slice(0, at)}\u0000${text.slice(at)}`);
 
   it.each(Object.keys(REQUESTS))('%s refuses NUL anywhere in any of its text fields with a 400 and changes nothing', async (endpoint) => {
-    const before = snapshot();
-    const request = REQUESTS[endpoint]('owner');
+    const before = await snapshot();
+    const request = await REQUESTS[endpoint]('owner');
     for (const field of textFields(request)) {
       await fc.assert(
         fc.asyncProperty(withNul(String(request[field])), async (text) => {
@@ -212,7 +212,7 @@ describe(`NUL in a text field, on ${STORE}`, () => {
         { numRuns: 3 },
       );
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each(['email', 'password', 'login_type'])('sign-in refuses NUL in %s with a 400', async (field) => {
@@ -243,7 +243,7 @@ describe(`ids past the stored range, on ${STORE}`, () => {
   });
 
   it.each(['2147483648', '9007199254740993', '99999999999999999999'])('a mileage for appointment %s is refused as an unknown one', async (eventId) => {
-    const reply = await call(service, 'wsUpdateVehicleMileage', { ...REQUESTS.wsUpdateVehicleMileage('owner'), eventId }, cookies.owner);
+    const reply = await call(service, 'wsUpdateVehicleMileage', { ...(await REQUESTS.wsUpdateVehicleMileage('owner')), eventId }, cookies.owner);
     expect([reply.status, reply.body.message]).toEqual([404, `No appointment ${eventId} of yours`]);
   });
 
@@ -252,12 +252,12 @@ describe(`ids past the stored range, on ${STORE}`, () => {
     ['wsLoadBreaksByStaff', '999999999999'],
     ['wsUpdateBreaksByStaff', 2 ** 53 - 1],
   ])('%s for staff member %p is refused as an unknown one', async (endpoint, staffId) => {
-    const reply = await call(service, endpoint, { ...REQUESTS[endpoint]('owner'), staffId }, cookies.owner);
+    const reply = await call(service, endpoint, { ...(await REQUESTS[endpoint]('owner')), staffId }, cookies.owner);
     expect([reply.status, reply.body.message]).toEqual([403, 'No staff member of this company has that id']);
   });
 
   it('a service id past the range is refused as a foreign one', async () => {
-    const reply = await call(service, 'wsUpdateServicesByStaff', { ...REQUESTS.wsUpdateServicesByStaff('owner'), serviceIds: [2 ** 31] }, cookies.owner);
+    const reply = await call(service, 'wsUpdateServicesByStaff', { ...(await REQUESTS.wsUpdateServicesByStaff('owner')), serviceIds: [2 ** 31] }, cookies.owner);
     expect([reply.status, reply.body.message]).toEqual([403, `No service ${2 ** 31} of this company`]);
   });
 });

@@ -33,13 +33,12 @@ const upcomingFirst = (x: Row, y: Row) => {
   return ahead(x) ? x.start.localeCompare(y.start) || x.id - y.id : y.start.localeCompare(x.start) || y.id - x.id;
 };
 /** The company's appointments as stored, in the lists' order: newest day first, then by time, unless told otherwise. */
-function stored(where: (r: Row) => boolean, companyId = 1, order = newestDayFirst): string[] {
-  const rows = service.db
-    .prepare(
-      `SELECT a.id, a.reference, a.status, a.start_local AS start, u.email AS staff, c.name AS customer, c.email, c.mobile
-         FROM appointments a JOIN users u ON u.id = a.staff_id JOIN customers c ON c.id = a.customer_id WHERE a.company_id = ?`,
-    )
-    .all(companyId) as Row[];
+async function stored(where: (r: Row) => boolean, companyId = 1, order = newestDayFirst): Promise<string[]> {
+  const rows = await service.db.all<Row>(
+    `SELECT a.id, a.reference, a.status, a.start_local AS start, u.email AS staff, c.name AS customer, c.email, c.mobile
+       FROM appointments a JOIN users u ON u.id = a.staff_id JOIN customers c ON c.id = a.customer_id WHERE a.company_id = ?`,
+    [companyId],
+  );
   return rows
     .filter(where)
     .sort(order)
@@ -85,7 +84,7 @@ describe('wsUpdateDashBoard filters and pages', () => {
     ['name and status together', { customerName: 'mehta', eventStatus: 'CONFIRMED' }, (r: Row) => r.customer === KNOWN_CUSTOMER.name && r.status === 'CONFIRMED'],
     ['a status no appointment has', { eventStatus: 'WAITING' }, () => false],
   ] as [string, Record<string, string>, (r: Row) => boolean, ((x: Row, y: Row) => number)?][]).map(([name, filter, where, order]) => [name, filter, where, order ?? newestDayFirst] as const))('serves %s in pages of at most 10, in order', async (_case, filter, where, order) => {
-    const expected = stored(where, 1, order);
+    const expected = await stored(where, 1, order);
     const { references, sizes } = await allPages(cookies.owner, filter);
     expect(references).toEqual(expected);
     expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true);
@@ -98,14 +97,14 @@ describe('wsUpdateDashBoard filters and pages', () => {
 
   it("shows a staff member their own appointments only, and the owner a staff member's on request", async () => {
     const own = await allPages(cookies.ravi, { eventStatus: 'PENDING' }, ravi);
-    expect(own.references).toEqual(stored((r) => r.status === 'PENDING' && r.staff === RAVI.email, 1, upcomingFirst));
+    expect(own.references).toEqual(await stored((r) => r.status === 'PENDING' && r.staff === RAVI.email, 1, upcomingFirst));
     const asOwner = await allPages(cookies.owner, { date: usDate(today) }, { ...ravi });
-    expect(asOwner.references).toEqual(stored((r) => r.start.startsWith(today) && r.staff === RAVI.email));
+    expect(asOwner.references).toEqual(await stored((r) => r.start.startsWith(today) && r.staff === RAVI.email));
   });
 
   it('gives each appointment the fields the cards read', async () => {
     const { body } = await query(cookies.owner, { refernce: 'GL-1001' });
-    const [a] = service.db.prepare("SELECT id, start_local, end_local FROM appointments WHERE reference = 'GL-1001'").all() as { id: number; start_local: string; end_local: string }[];
+    const [a] = await service.db.all<{ id: number; start_local: string; end_local: string }>("SELECT id, start_local, end_local FROM appointments WHERE reference = 'GL-1001'");
     const [h, m] = a.start_local.slice(11).split(':').map(Number);
     expect(body).toEqual({
       status: true,
@@ -151,30 +150,23 @@ const filter = (f: Partial<AppointmentFilter>): AppointmentFilter => ({
 });
 
 describe('the appointment query', () => {
-  it('gives the same rows by customer index as by the ordered walk it replaces', () => {
-    if (STORE === 'sqlite') {
-      service.db.function('fold', (t: unknown) => String(t).toLowerCase());
-      service.db.function('digits', (t: unknown) => t);
-    }
+  it('gives the same rows by customer index as by the ordered walk it replaces', async () => {
     const f = filter({ customerName: 'a', status: 'CONFIRMED' });
-    const ids = (service.db.prepare("SELECT id FROM customers WHERE company_id = 1 AND instr(lower(name), 'a') > 0").all() as { id: number }[]).map((r) => r.id);
+    const ids = (await service.db.all<{ id: number }>("SELECT id FROM customers WHERE company_id = 1 AND instr(lower(name), 'a') > 0")).map((r) => r.id);
     const rows = (customerIds: number[] | null) => {
       const { sql, params } = appointmentWhere(f, customerIds, STORE);
-      return service.db.prepare(`SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER}`).all(params);
+      return service.db.all(`SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER}`, params);
     };
-    expect(rows(ids).length).toBeGreaterThan(10);
-    expect(rows(ids)).toEqual(rows(null));
+    const byIndex = await rows(ids);
+    expect(byIndex.length).toBeGreaterThan(10);
+    expect(byIndex).toEqual(await rows(null));
   });
 });
 
 describeOn('sqlite')('the appointment query plans', () => {
-  beforeAll(() => {
-    service.db.function('fold', (t: unknown) => String(t).toLowerCase());
-    service.db.function('digits', (t: unknown) => t);
-  });
-  const plan = (f: AppointmentFilter, customerIds: number[] | null = null) => {
+  const plan = async (f: AppointmentFilter, customerIds: number[] | null = null) => {
     const { sql, params } = appointmentWhere(f, customerIds);
-    const rows = service.db.prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT 10`).all(params) as { detail: string }[];
+    const rows = await service.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT a.id FROM appointments a WHERE ${sql} ${APPOINTMENT_ORDER} LIMIT 10`, params);
     return rows.map((r) => r.detail).join(' | ');
   };
 
@@ -185,8 +177,8 @@ describeOn('sqlite')('the appointment query plans', () => {
     ["a staff member's day", filter({ staffId: 2, day: today })],
     ["a staff member's status", filter({ staffId: 2, status: 'PENDING' })],
     ['nothing', filter({})],
-  ])('reads %s from an index already in list order', (_case, f) => {
-    const detail = plan(f);
+  ])('reads %s from an index already in list order', async (_case, f) => {
+    const detail = await plan(f);
     expect(detail).toMatch(/USING (COVERING )?INDEX appointments_/);
     expect(detail).not.toMatch(/TEMP B-TREE/);
   });
@@ -194,9 +186,9 @@ describeOn('sqlite')('the appointment query plans', () => {
   it.each([
     ['the company', filter({ status: 'PENDING' }), 'appointments_company_status_start \\(company_id=\\? AND status=\\?'],
     ['a staff member', filter({ status: 'CONFIRMED', staffId: 2 }), 'appointments_staff_status_start \\(company_id=\\? AND staff_id=\\? AND status=\\?'],
-  ])("walks %s's upcoming and past halves of a status from today, each in its own order", (_case, f, index) => {
+  ])("walks %s's upcoming and past halves of a status from today, each in its own order", async (_case, f, index) => {
     const { sql, params } = appointmentWhere(f);
-    const rows = service.db.prepare(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`).all({ ...params, from: today, reach: 10, limit: 10, offset: 0 }) as { detail: string }[];
+    const rows = await service.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`, { ...params, from: today, reach: 10, limit: 10, offset: 0 });
     const detail = rows.map((r) => r.detail).join(' | ');
     expect(detail).toMatch(new RegExp(`${index} AND start_local>\\?\\).*${index} AND start_local<\\?\\)`));
     // Neither half sorts: only the at most 2 × (offset + limit) ids they give, and then the page's rows, are.
@@ -207,18 +199,18 @@ describeOn('sqlite')('the appointment query plans', () => {
     ['a reference', filter({ reference: 'GL-1001' }), null, 'sqlite_autoindex_appointments'],
     ['a few customers', filter({ customerName: 'meh' }), [1, 2], 'appointments_customer_order'],
     ["a few customers' day and status", filter({ customerName: 'meh', day: today, status: 'PENDING', staffId: 2 }), [1], 'appointments_customer_order'],
-  ])('finds the rows of %s by their own index', (_case, f, ids, index) => {
-    expect(plan(f, ids)).toMatch(new RegExp(`SEARCH a USING INDEX ${index}`));
+  ])('finds the rows of %s by their own index', async (_case, f, ids, index) => {
+    expect(await plan(f, ids)).toMatch(new RegExp(`SEARCH a USING INDEX ${index}`));
   });
 });
 
 describe('wsLoadAppointmentDays', () => {
   const days = (cookie: string, fromDate: string, toDate: string) => call(service, 'wsLoadAppointmentDays', { ownerId: GREENLINE.ownerEmail, fromDate, toDate }, cookie);
-  const storedDays = (from: string, to: string, staff?: string) => {
+  const storedDays = async (from: string, to: string, staff?: string) => {
     const counts = new Map<string, number>();
-    for (const r of service.db
-      .prepare('SELECT a.start_local AS start, u.email FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1')
-      .all() as { start: string; email: string }[]) {
+    for (const r of await service.db.all<{ start: string; email: string }>(
+      'SELECT a.start_local AS start, u.email FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1',
+    )) {
       const day = r.start.slice(0, 10);
       if (day >= from && day <= to && (!staff || r.email === staff)) counts.set(day, (counts.get(day) ?? 0) + 1);
     }
@@ -229,10 +221,10 @@ describe('wsLoadAppointmentDays', () => {
 
   it("gives the days holding appointments with their number, the company's to the owner and their own to staff", async () => {
     const owner = await days(cookies.owner, usDate(from), usDate(to));
-    expect(owner.body).toEqual({ status: true, days: storedDays(from, to) });
+    expect(owner.body).toEqual({ status: true, days: await storedDays(from, to) });
     expect(owner.body.days.length).toBeGreaterThan(5);
     const own = await days(cookies.ravi, usDate(from), usDate(to));
-    expect(own.body.days).toEqual(storedDays(from, to, RAVI.email));
+    expect(own.body.days).toEqual(await storedDays(from, to, RAVI.email));
   });
 
   it.each([

@@ -20,16 +20,9 @@ const subscribe = (channel: string, tt?: string) => getJson(`${service.url}/v2/s
 const publish = (channel: string, message: unknown) => getJson(`${service.url}/publish/${PUB}/${SUB}/0/${enc(channel)}/0/${enc(JSON.stringify(message))}?uuid=p1`);
 
 /** Ends every connection that listens for the bus's notes, as a restart of the database does. */
-function dropListeners(): number {
-  const writer = service.writer();
-  try {
-    const ended = writer
-      .prepare('SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND application_name = ?')
-      .all(BUS_CONNECTION) as { ended: boolean }[];
-    return ended.length;
-  } finally {
-    writer.close();
-  }
+async function dropListeners(): Promise<number> {
+  const ended = await service.db.all('SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND application_name = ?', [BUS_CONNECTION]);
+  return ended.length;
 }
 
 const within = <T>(ms: number, what: string, promise: Promise<T>) =>
@@ -53,7 +46,7 @@ describeOn('postgres')('the bus over PostgreSQL, when its connection comes back'
     const pushed = subscribe(relay, r);
     await new Promise((resolve) => setTimeout(resolve, 200));
 
-    expect(dropListeners()).toBe(2);
+    expect(await dropListeners()).toBe(2);
     const got = await within(15_000, 'the catch-up of a waiting subscriber', waiting);
     expect(got.m.map((e: Envelope) => [e.c, e.d])).toEqual([[dashboard, CATCH_UP]]);
     const later = await subscribe(between, b);

@@ -15,12 +15,11 @@ const OWNER = GREENLINE.ownerEmail;
 const names = (list: { name: string }[]) => list.map((c) => c.name);
 /** The company's customers as stored. */
 const stored = (companyId = 1) =>
-  service.db.prepare('SELECT name, email, mobile, vehicle_number AS vehicle FROM customers WHERE company_id = ? ORDER BY id').all(companyId) as {
-    name: string;
-    email: string;
-    vehicle: string | null;
-  }[];
-const customerCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+  service.db.all<{ name: string; email: string; vehicle: string | null }>(
+    'SELECT name, email, mobile, vehicle_number AS vehicle FROM customers WHERE company_id = ? ORDER BY id',
+    [companyId],
+  );
+const customerCount = async () => (await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM customers'))!.n;
 
 describe('customer lookups', () => {
   it('pages the company by name in a stable order, at most requestCount from firstIndex', async () => {
@@ -93,7 +92,7 @@ describe('addCusCustomerForVendor', () => {
   it('creates a customer with the vehicle number, whom the searches then find', async () => {
     const reply = await add(valid('neha.kapoor@mail.example'));
     expect(reply).toMatchObject({ status: 200, body: { SUCCESS: true } });
-    expect(stored().at(-1)).toEqual({ name: 'Neha Kapoor', email: 'neha.kapoor@mail.example', mobile: '+91 90000 11111', vehicle: 'KA 05 MN 4321' });
+    expect((await stored()).at(-1)).toEqual({ name: 'Neha Kapoor', email: 'neha.kapoor@mail.example', mobile: '+91 90000 11111', vehicle: 'KA 05 MN 4321' });
     const byName = await call(service, 'wsSearchVenderCustomer', { searchKey: 'neha kap', ownerId: OWNER }, cookies.owner);
     expect(names(byName.body.customerList)).toEqual(['Neha Kapoor']);
     const byVehicle = await call(service, 'wsSearchCustomerByVehicleNum', { vehicleNumber: 'ka05mn4321', ownerId: OWNER }, cookies.owner);
@@ -102,16 +101,16 @@ describe('addCusCustomerForVendor', () => {
     // Without a vehicle (null, or a field typed and emptied) none is stored.
     expect((await add({ ...valid('slo1a2b@noemail.slotrova.example'), vehicleNumber: null })).body.SUCCESS).toBe(true);
     expect((await add({ ...valid('x.y@mail.example'), vehicleNumber: '' })).body.SUCCESS).toBe(true);
-    expect(stored().slice(-2).map((c) => c.vehicle)).toEqual([null, null]);
+    expect((await stored()).slice(-2).map((c) => c.vehicle)).toEqual([null, null]);
   });
 
   it('refuses a second customer with the same address in the company, any letter case, but not in another company', async () => {
     await add(valid('dup@mail.example'));
-    const before = customerCount();
+    const before = await customerCount();
     const again = await add({ ...valid('DUP@mail.example'), name: 'Someone Else' });
     expect(again.status).toBe(409);
     expect(again.body.SUCCESS).toBe(false);
-    expect(customerCount()).toBe(before);
+    expect(await customerCount()).toBe(before);
     const elsewhere = await add({ ...valid('dup@mail.example'), ownerId: BLOOM.ownerEmail }, cookies.bloom);
     expect(elsewhere.body.SUCCESS).toBe(true);
   });
@@ -127,12 +126,12 @@ describe('addCusCustomerForVendor', () => {
     ['a number for a name', { name: 42 }, 'owner', 400],
     ['a long vehicle number', { vehicleNumber: 'X'.repeat(21) }, 'owner', 400],
   ])('refuses %s with SUCCESS false and changes nothing', async (_case, patch, who, code) => {
-    const before = customerCount();
+    const before = await customerCount();
     const cookie = who ? cookies[who as keyof typeof cookies] : undefined;
     const reply = await call(service, 'addCusCustomerForVendor', { ...valid(`refused.${code}@mail.example`), ...patch }, cookie);
     expect(reply.status).toBe(code);
     if (code !== 401) expect(reply.body.SUCCESS).toBe(false);
-    expect(customerCount()).toBe(before);
+    expect(await customerCount()).toBe(before);
   });
 
   it('lets staff with the booking role add customers', async () => {
@@ -158,16 +157,16 @@ describe('validation over generated bodies', () => {
   it('never answers a creation with a 5xx, and a refusal changes nothing', async () => {
     await fc.assert(
       fc.asyncProperty(body, fc.constantFrom('owner', 'meera', 'ravi'), async (request, who) => {
-        const before = customerCount();
+        const before = await customerCount();
         const reply = await call(service, 'addCusCustomerForVendor', request, cookies[who as 'owner']);
         expect(reply.status).toBeLessThan(500);
         if (reply.body.SUCCESS === true) {
           expect(reply.status).toBe(200);
           expect(isEmailAddress(String(request.email))).toBe(true);
-          expect(customerCount()).toBe(before + 1);
+          expect(await customerCount()).toBe(before + 1);
         } else {
           expect(reply.status).toBeGreaterThanOrEqual(400);
-          expect(customerCount()).toBe(before);
+          expect(await customerCount()).toBe(before);
         }
       }),
       { numRuns: 150 },
@@ -188,7 +187,7 @@ describe('validation over generated bodies', () => {
     const endpoints = fc.constantFrom('wsLoadAllCustomerListForVendorWithPaging', 'wsSearchVenderCustomer', 'wsSearchCustomerByVehicleNum');
     await fc.assert(
       fc.asyncProperty(endpoints, lookup, async (endpoint, request) => {
-        const before = customerCount();
+        const before = await customerCount();
         const reply = await call(service, endpoint, request, cookies.owner);
         expect(reply.status).toBeLessThan(500);
         if (reply.status === 200) {
@@ -196,7 +195,7 @@ describe('validation over generated bodies', () => {
           expect(Array.isArray(list)).toBe(true);
           expect(list.length).toBeLessThanOrEqual(200);
         }
-        expect(customerCount()).toBe(before);
+        expect(await customerCount()).toBe(before);
       }),
       { numRuns: 150 },
     );

@@ -2,16 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
 import { openStorage, type Storage } from '../src/storage';
-import { freshDatabase } from './support/stores';
+import { type TestDb, freshDatabase } from './support/stores';
 
-export { STORE, describeOn, freshDatabase } from './support/stores';
+export { STORE, describeOn, freshDatabase, type TestDb } from './support/stores';
 
 export const PASSWORD = 'test-password';
 
@@ -20,10 +19,8 @@ export interface Service {
   settings: Settings;
   storage: Storage;
   app: FastifyInstance;
-  /** A second handle on the same database, for checking what was stored (SQLite's shape on either store). */
-  db: Database.Database;
-  /** Opens a handle that may also change the database; the caller closes it. */
-  writer(): Database.Database;
+  /** A connection of its own on the same database, for checking what was stored and for changes behind the service's back. */
+  db: TestDb;
   dir: string;
   close(): Promise<void>;
 }
@@ -45,17 +42,16 @@ export async function startService(env: Record<string, string> = {}, options: Ap
   const app = await buildApp(settings, storage, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  const db = database.reader();
+  const db = await database.open();
   return {
     url: `http://127.0.0.1:${port}`,
     settings,
     storage,
     app,
     db,
-    writer: () => database.writer(),
     dir,
     async close() {
-      db.close();
+      await db.close();
       // A socket the test client still holds open must not hold the close up for long.
       const closing = app.close();
       const late = setTimeout(() => app.server.closeAllConnections(), 3000);

@@ -1,5 +1,6 @@
 import { BLOOM, GREENLINE, MEERA, RAVI } from '../src/seed/demo';
 import { localDay } from '../src/time';
+import type { SqlRunner } from '../src/storage/sql';
 import { fetchWithin, call, signIn, signInDemoUsers, startService, type Service } from './helpers';
 
 let service: Service;
@@ -12,20 +13,19 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** Today's counts worked out here from the stored rows, for comparison with the replies. */
-function expectedCounts(companyId: number, staffEmail?: string) {
+async function expectedCounts(companyId: number, staffEmail?: string) {
   const today = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
   return countsOn(service, today, companyId, staffEmail);
 }
 
 /** The counts worked out here from the stored rows, with `today` as the day, for comparison with the replies. */
-function countsOn(service: Service, today: string, companyId: number, staffEmail?: string) {
-  const rows = service.db
-    .prepare(
-      `SELECT a.status, a.start_local AS start, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
-        WHERE a.company_id = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?)`,
-    )
-    .all(companyId, staffEmail ?? null, staffEmail ?? null) as { status: string; start: string; customer: number }[];
-  const [sms] = service.db.prepare('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?').all(companyId) as { left: number }[];
+async function countsOn(service: Service, today: string, companyId: number, staffEmail?: string) {
+  const rows = await service.db.all<{ status: string; start: string; customer: number }>(
+    `SELECT a.status, a.start_local AS start, a.customer_id AS customer FROM appointments a JOIN users u ON u.id = a.staff_id
+      WHERE a.company_id = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?)`,
+    [companyId, staffEmail ?? null, staffEmail ?? null],
+  );
+  const [sms] = await service.db.all<{ left: number }>('SELECT maximum_sms_count - sms_count AS left FROM companies WHERE id = ?', [companyId]);
   const of = (status: string) => rows.filter((r) => r.status === status);
   const ofToday = (status: string) => of(status).filter((r) => r.start.startsWith(today));
   return {
@@ -45,29 +45,29 @@ describe('dashboard counts', () => {
   it("gives the owner today's counts of the whole company", async () => {
     const reply = await call(service, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail.toUpperCase() }, cookies.owner);
     expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ status: true, company: { ...expectedCounts(1), Industry_id: 1 } });
+    expect(reply.body).toEqual({ status: true, company: { ...(await expectedCounts(1)), Industry_id: 1 } });
     expect(reply.body.company.today_apps).toBeGreaterThanOrEqual(2);
     expect(reply.body.company.pending).toBeGreaterThan(reply.body.company.today_apps);
   });
 
   it("gives a staff member the counts of their own appointments, and the owner anyone's", async () => {
     const own = await call(service, 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: RAVI.email }, cookies.ravi);
-    expect(own.body).toEqual({ status: true, company: { ...expectedCounts(1, RAVI.email), Industry_id: 1 } });
-    expect(own.body.company.today_apps).toBeLessThan(expectedCounts(1).today_apps);
+    expect(own.body).toEqual({ status: true, company: { ...(await expectedCounts(1, RAVI.email)), Industry_id: 1 } });
+    expect(own.body.company.today_apps).toBeLessThan((await expectedCounts(1)).today_apps);
     const byOwner = await call(service, 'wsCompanyStaffStatic', { ownerId: GREENLINE.ownerEmail, mail: MEERA.email }, cookies.owner);
-    expect(byOwner.body.company).toEqual({ ...expectedCounts(1, MEERA.email), Industry_id: 1 });
+    expect(byOwner.body.company).toEqual({ ...(await expectedCounts(1, MEERA.email)), Industry_id: 1 });
   });
 
   it('counts the day of the clock in the company time zone, arrivals and customers served included', async () => {
-    const [busiest] = service.db
-      .prepare(`SELECT start_day AS day FROM appointments WHERE company_id = 1 AND status = 'ARRIVED' GROUP BY start_day ORDER BY COUNT(*) DESC LIMIT 1`)
-      .all() as { day: string }[];
+    const [busiest] = await service.db.all<{ day: string }>(
+      `SELECT start_day AS day FROM appointments WHERE company_id = 1 AND status = 'ARRIVED' GROUP BY start_day ORDER BY COUNT(*) DESC LIMIT 1`,
+    );
     const [y, m, d] = busiest.day.split('-').map(Number);
     const then = await startService({}, { clock: () => new Date(y, m - 1, d, 12).getTime() });
     try {
       const cookie = await signIn(then, GREENLINE.ownerEmail, 'owner');
       const reply = await call(then, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, cookie);
-      expect(reply.body.company).toEqual({ ...countsOn(then, busiest.day, 1), Industry_id: 1 });
+      expect(reply.body.company).toEqual({ ...(await countsOn(then, busiest.day, 1)), Industry_id: 1 });
       expect(reply.body.company.completed).toBeGreaterThan(0);
       expect(reply.body.company.customers).toBeGreaterThan(0);
     } finally {
@@ -171,14 +171,13 @@ describe('the kept counts behind the dashboard', () => {
     own = await startService();
   });
   afterAll(() => own.close());
-  type Handle = { prepare: Service['db']['prepare'] };
-  const kept = (db: Handle) => ({
-    byDay: db.prepare("SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day <> '' ORDER BY 1, 2, 3, 4").all(),
-    allDays: db.prepare("SELECT company_id AS c, status AS s, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day = '' ORDER BY 1, 2, 3").all(),
+  const kept = async (db: SqlRunner) => ({
+    byDay: await db.all("SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day <> '' ORDER BY 1, 2, 3, 4"),
+    allDays: await db.all("SELECT company_id AS c, status AS s, staff_id AS u, n FROM appointment_counts WHERE n <> 0 AND start_day = '' ORDER BY 1, 2, 3"),
   });
-  const counted = (db: Handle) => ({
-    byDay: db.prepare('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4').all(),
-    allDays: db.prepare('SELECT company_id AS c, status AS s, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all(),
+  const counted = async (db: SqlRunner) => ({
+    byDay: await db.all('SELECT company_id AS c, status AS s, start_day AS d, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4'),
+    allDays: await db.all('SELECT company_id AS c, status AS s, staff_id AS u, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
   });
 
   // Each change is written straight to the database, as any other writer (a migration, a tool) would.
@@ -192,13 +191,8 @@ describe('the kept counts behind the dashboard', () => {
        WHERE id = (SELECT MIN(id) FROM appointments WHERE company_id = 1 AND staff_id <> (SELECT MAX(staff_id) FROM appointments WHERE company_id = 1))`],
     ['an unrelated change', "UPDATE appointments SET note = 'kept' WHERE company_id = 1"],
     ['a removal', "DELETE FROM appointments WHERE id = (SELECT MAX(id) FROM appointments WHERE company_id = 2)"],
-  ])('stay equal to a count of the appointments after %s', (_change, sql) => {
-    const writer = own.writer();
-    try {
-      expect(writer.prepare(sql).run().changes).toBeGreaterThan(0);
-      expect(kept(writer)).toEqual(counted(writer));
-    } finally {
-      writer.close();
-    }
+  ])('stay equal to a count of the appointments after %s', async (_change, sql) => {
+    expect(await own.db.run(sql)).toBeGreaterThan(0);
+    expect(await kept(own.db)).toEqual(await counted(own.db));
   });
 });

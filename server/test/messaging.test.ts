@@ -84,21 +84,21 @@ describe('subscribe and publish', () => {
 });
 
 const registrations = (token: string) =>
-  service.db.prepare('SELECT channel, gateway_type AS type FROM push_registrations WHERE device_token = ? ORDER BY channel').all(token);
+  service.db.all('SELECT channel, gateway_type AS type FROM push_registrations WHERE device_token = ? ORDER BY channel', [token]);
 
 describe('push registrations and the push relay', () => {
   it('adds, lists and removes channels of a device token', async () => {
     expect((await push('dev-1', 'add=VENDOR_a@x.example,VENDOR_b@x.example')).body).toEqual([1, 'Modified Channels']);
-    expect(registrations('dev-1')).toEqual([
+    expect(await registrations('dev-1')).toEqual([
       { channel: 'VENDOR_a@x.example', type: 'gcm' },
       { channel: 'VENDOR_b@x.example', type: 'gcm' },
     ]);
     expect((await push('dev-1', 'add=VENDOR_a@x.example')).status).toBe(200);
     expect((await push('dev-1', '')).body).toEqual(['VENDOR_a@x.example', 'VENDOR_b@x.example']);
     await push('dev-1', 'remove=VENDOR_a@x.example');
-    expect(registrations('dev-1')).toEqual([{ channel: 'VENDOR_b@x.example', type: 'gcm' }]);
+    expect(await registrations('dev-1')).toEqual([{ channel: 'VENDOR_b@x.example', type: 'gcm' }]);
     expect((await get(`/v1/push/sub-key/${SUB}/devices/dev-1/remove?type=gcm`)).body).toEqual([1, 'Removed Device']);
-    expect(registrations('dev-1')).toEqual([]);
+    expect(await registrations('dev-1')).toEqual([]);
   });
 
   it('relays the pn_gcm.data of a message to PUSH_<token> of every device on the channel, and nothing else', async () => {
@@ -127,7 +127,7 @@ describe('with the messaging SDK the app uses', () => {
       await pubnub.publish({ channel: 'VENDOR_sdk@x.example', message: { event: 'APPOINTMENT_CHANGED' } });
       expect(await received).toEqual({ event: 'APPOINTMENT_CHANGED' });
       await pubnub.push.addChannels({ channels: ['VENDOR_sdk@x.example'], device: 'sdk-token', pushGateway: 'gcm' as never });
-      expect(registrations('sdk-token')).toEqual([{ channel: 'VENDOR_sdk@x.example', type: 'gcm' }]);
+      expect(await registrations('sdk-token')).toEqual([{ channel: 'VENDOR_sdk@x.example', type: 'gcm' }]);
     } finally {
       pubnub.unsubscribeAll();
       pubnub.stop();

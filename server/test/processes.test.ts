@@ -113,9 +113,9 @@ describeOn('postgres')('two service processes on one PostgreSQL database', () =>
     const a = await start(database.location);
     const b = await start(database.location);
     const channel = `VENDOR_${GREENLINE.ownerEmail}`;
-    const reader = database.reader();
-    const { id } = reader.prepare('SELECT id FROM appointments WHERE reference = ?').get('GL-1001') as { id: number };
-    reader.close();
+    const reader = await database.open();
+    const { id } = (await reader.get<{ id: number }>('SELECT id FROM appointments WHERE reference = ?', ['GL-1001']))!;
+    await reader.close();
 
     const [fromA, fromB] = await Promise.all([handshake(a.url, channel), handshake(b.url, channel)]);
     const polls = [poll(a.url, channel, fromA), poll(b.url, channel, fromB)];
@@ -176,12 +176,12 @@ describe(`a worker killed during writes on ${STORE}`, () => {
     await Promise.all(writers);
 
     expect(afterKill).toBeGreaterThan(20);
-    const reader = database.reader();
+    const reader = await database.open();
     let stored: Set<string>;
     try {
-      stored = new Set((reader.prepare('SELECT email FROM customers WHERE name = ?').all('Crash Test') as { email: string }[]).map((r) => r.email));
+      stored = new Set((await reader.all<{ email: string }>('SELECT email FROM customers WHERE name = ?', ['Crash Test'])).map((r) => r.email));
     } finally {
-      reader.close();
+      await reader.close();
     }
     expect(acknowledged.filter((email) => !stored.has(email))).toEqual([]);
   });

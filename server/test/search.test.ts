@@ -5,54 +5,48 @@ import Database from 'better-sqlite3';
 import { GREENLINE } from '../src/seed/demo';
 import { registerFunctions } from '../src/storage/database';
 import { applyMigrations, readMigrations } from '../src/storage/migrate';
+import { type SqlRunner, sqliteSql } from '../src/storage/sql';
 import { call, describeOn, signInDemoUsers, startService, type Service } from './helpers';
 
 // They read and write the SQLite file beside the service; PostgreSQL's store has its own indexes.
 describeOn('sqlite')('on the SQLite store', () => {
   let service: Service;
-  let writer: Database.Database;
   let cookie: string;
   beforeAll(async () => {
     service = await startService();
     cookie = (await signInDemoUsers(service)).owner;
-    writer = new Database(service.settings.dbFile);
-    registerFunctions(writer);
-    registerFunctions(service.db);
   });
-  afterAll(async () => {
-    writer.close();
-    await service.close();
-  });
+  afterAll(() => service.close());
 
   const OWNER = GREENLINE.ownerEmail;
 
   /** Adds a customer of the first company with two appointments; answers the customer's id. */
-  function addCustomer(name: string, mobile: string): number {
-    const id = Number(
-      writer
-        .prepare("INSERT INTO customers (company_id, name, email, mobile, created_at) VALUES (1, ?, ?, ?, '2026-01-01T00:00:00Z')")
-        .run(name, `${name.replace(/\W+/g, '.')}.${mobile.length}@search.example`, mobile).lastInsertRowid,
-    );
-    const template = writer.prepare('SELECT service_id, staff_id FROM appointments WHERE company_id = 1 LIMIT 1').get() as { service_id: number; staff_id: number };
+  // Written behind the service's back, so the triggers alone keep the index up.
+  async function addCustomer(name: string, mobile: string): Promise<number> {
+    const id = await service.db.insert("INSERT INTO customers (company_id, name, email, mobile, created_at) VALUES (1, ?, ?, ?, '2026-01-01T00:00:00Z')", [
+      name,
+      `${name.replace(/\W+/g, '.')}.${mobile.length}@search.example`,
+      mobile,
+    ]);
+    const template = (await service.db.get<{ service_id: number; staff_id: number }>('SELECT service_id, staff_id FROM appointments WHERE company_id = 1 LIMIT 1'))!;
     for (const [n, day] of ['2026-03-02', '2026-03-09'].entries()) {
-      writer
-        .prepare(`INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
-                  VALUES (1, ?, ?, ?, 'PENDING', ?, ?, ?, '2026-01-01T00:00:00Z')`)
-        .run(template.service_id, template.staff_id, id, `${day} 10:00`, `${day} 10:30`, `SR-${id}-${n}`);
+      await service.db.run(
+        `INSERT INTO appointments (company_id, service_id, staff_id, customer_id, status, start_local, end_local, reference, created_at)
+         VALUES (1, ?, ?, ?, 'PENDING', ?, ?, ?, '2026-01-01T00:00:00Z')`,
+        [template.service_id, template.staff_id, id, `${day} 10:00`, `${day} 10:30`, `SR-${id}-${n}`],
+      );
     }
     return id;
   }
 
   /** The appointment references of customers matching as stored, by a scan: newest day first, then by time. */
-  function scanned(where: string, value: string): string[] {
-    return (
-      service.db
-        .prepare(
-          `SELECT a.reference FROM appointments a JOIN customers c ON c.id = a.customer_id
-            WHERE a.company_id = 1 AND ${where} ORDER BY a.start_day DESC, a.start_local, a.id`,
-        )
-        .all(value) as { reference: string }[]
-    ).map((r) => r.reference);
+  async function scanned(where: string, value: string): Promise<string[]> {
+    const rows = await service.db.all<{ reference: string }>(
+      `SELECT a.reference FROM appointments a JOIN customers c ON c.id = a.customer_id
+        WHERE a.company_id = 1 AND ${where} ORDER BY a.start_day DESC, a.start_local, a.id`,
+      [value],
+    );
+    return rows.map((r) => r.reference);
   }
 
   async function searched(filter: Record<string, string>): Promise<string[]> {
@@ -69,13 +63,13 @@ describeOn('sqlite')('on the SQLite store', () => {
 
   describe('searches by a part of the name or the phone number', () => {
     const ids: Record<string, number> = {};
-    beforeAll(() => {
-      ids.cyrillic = addCustomer('Ирина Петрова', '+7 912 345-67-89');
-      ids.accent = addCustomer('Zoë Ångström', '+46 70 123 45 67');
-      ids.quote = addCustomer('Dev "DJ" D\'Souza', '+91 99000 12121');
-      ids.renamed = addCustomer('Placeholder Person', '+91 90000 00001');
+    beforeAll(async () => {
+      ids.cyrillic = await addCustomer('Ирина Петрова', '+7 912 345-67-89');
+      ids.accent = await addCustomer('Zoë Ångström', '+46 70 123 45 67');
+      ids.quote = await addCustomer('Dev "DJ" D\'Souza', '+91 99000 12121');
+      ids.renamed = await addCustomer('Placeholder Person', '+91 90000 00001');
       // Written after the index holds the first name and number.
-      writer.prepare("UPDATE customers SET name = 'Nirmala Kothari', mobile = '+91 93333 44556' WHERE id = ?").run(ids.renamed);
+      await service.db.run("UPDATE customers SET name = 'Nirmala Kothari', mobile = '+91 93333 44556' WHERE id = ?", [ids.renamed]);
     });
 
     it.each([
@@ -94,51 +88,50 @@ describeOn('sqlite')('on the SQLite store', () => {
     ])('finds %s as a scan of the stored names and numbers would', async (_case, field, part, who) => {
       const expected =
         field === 'customerName'
-          ? scanned('instr(fold(c.name), fold(?)) > 0', part.trim())
-          : digitsOrTyped(part);
+          ? await scanned('instr(fold(c.name), fold(?)) > 0', part.trim())
+          : await digitsOrTyped(part);
       const found = await searched({ [field]: part });
       expect(found).toEqual(expected);
-      const theirs = who ? scanned('c.id = ?', String(ids[who])) : [];
+      const theirs = who ? await scanned('c.id = ?', String(ids[who])) : [];
       expect(theirs.every((r) => found.includes(r))).toBe(true);
       if (who === null) expect(found.filter((r) => r.startsWith('SR-'))).toEqual([]);
 
       if (field === 'customerName') {
         const { body } = await call(service, 'wsSearchVenderCustomer', { searchKey: part, ownerId: OWNER }, cookie);
-        const names = (service.db.prepare('SELECT name FROM customers WHERE company_id = 1 AND instr(fold(name), fold(?)) > 0 ORDER BY id LIMIT 50').all(part.trim()) as { name: string }[]).map((r) => r.name);
+        const names = (await service.db.all<{ name: string }>('SELECT name FROM customers WHERE company_id = 1 AND instr(fold(name), fold(?)) > 0 ORDER BY id LIMIT 50', [part.trim()])).map((r) => r.name);
         expect(body.customerList.map((c: { name: string }) => c.name)).toEqual(names);
       }
     });
 
-    function digitsOrTyped(part: string): string[] {
+    function digitsOrTyped(part: string): Promise<string[]> {
       const wanted = part.replace(/\D+/g, '');
       return wanted ? scanned('instr(digits(c.mobile), ?) > 0', wanted) : scanned('c.mobile = ?', part.trim());
     }
 
     it('combines a name part with a phone part, either one short', async () => {
-      expect(await searched({ customerName: 'ирина', contact: '89' })).toEqual(scanned('c.id = ?', String(ids.cyrillic)));
-      expect(await searched({ customerName: 'ин', contact: '912 345' })).toEqual(scanned('c.id = ?', String(ids.cyrillic)));
+      expect(await searched({ customerName: 'ирина', contact: '89' })).toEqual(await scanned('c.id = ?', String(ids.cyrillic)));
+      expect(await searched({ customerName: 'ин', contact: '912 345' })).toEqual(await scanned('c.id = ?', String(ids.cyrillic)));
       expect(await searched({ customerName: 'Ирина', contact: '99000' })).toEqual([]);
     });
   });
 
   describe('the running appointment counts', () => {
     // The rows of every day together, under the day ''.
-    const counted = (db: Database.Database) =>
-      db.prepare("SELECT company_id, staff_id, status, n FROM appointment_counts WHERE start_day = '' AND n <> 0 ORDER BY 1, 2, 3").all();
-    const grouped = (db: Database.Database) =>
-      db.prepare('SELECT company_id, staff_id, status, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all();
+    const counted = (db: SqlRunner) => db.all("SELECT company_id, staff_id, status, n FROM appointment_counts WHERE start_day = '' AND n <> 0 ORDER BY 1, 2, 3");
+    const grouped = (db: SqlRunner) => db.all('SELECT company_id, staff_id, status, COUNT(*) AS n FROM appointments GROUP BY 1, 2, 3 ORDER BY 1, 2, 3');
 
-    it('follow inserts, status and staff changes and deletions', () => {
-      const [a, b] = writer.prepare("SELECT id, staff_id FROM appointments WHERE company_id = 1 AND status = 'PENDING' LIMIT 2").all() as { id: number; staff_id: number }[];
-      const other = (writer.prepare('SELECT id FROM users WHERE company_id = 1 AND kind = ? AND id <> ? LIMIT 1').get('staff', b.staff_id) as { id: number }).id;
-      writer.prepare("UPDATE appointments SET status = 'CONFIRMED' WHERE id = ?").run(a.id);
-      writer.prepare('UPDATE appointments SET staff_id = ? WHERE id = ?').run(other, b.id);
-      writer.prepare('UPDATE appointments SET note = ? WHERE id = ?').run('unrelated', b.id);
-      writer.prepare('DELETE FROM appointments WHERE id = ?').run(a.id);
-      expect(counted(writer)).toEqual(grouped(writer));
+    it('follow inserts, status and staff changes and deletions', async () => {
+      const { db } = service;
+      const [a, b] = await db.all<{ id: number; staff_id: number }>("SELECT id, staff_id FROM appointments WHERE company_id = 1 AND status = 'PENDING' LIMIT 2");
+      const other = (await db.get<{ id: number }>('SELECT id FROM users WHERE company_id = 1 AND kind = ? AND id <> ? LIMIT 1', ['staff', b.staff_id]))!.id;
+      await db.run("UPDATE appointments SET status = 'CONFIRMED' WHERE id = ?", [a.id]);
+      await db.run('UPDATE appointments SET staff_id = ? WHERE id = ?', [other, b.id]);
+      await db.run('UPDATE appointments SET note = ? WHERE id = ?', ['unrelated', b.id]);
+      await db.run('DELETE FROM appointments WHERE id = ?', [a.id]);
+      expect(await counted(db)).toEqual(await grouped(db));
     });
 
-    it('start from the appointments of a database made before them, as does the search index', () => {
+    it('start from the appointments of a database made before them, as does the search index', async () => {
       const db = new Database(':memory:');
       registerFunctions(db);
       const all = readMigrations();
@@ -153,10 +146,11 @@ describeOn('sqlite')('on the SQLite store', () => {
                (1, 1, 1, 1, 'PENDING', '2026-01-02 10:00', '2026-01-02 11:00', 'X-2', 'x'),
                (1, 1, 1, 1, 'CONFIRMED', '2026-01-03 10:00', '2026-01-03 11:00', 'X-3', 'x');`);
       applyMigrations(db, all);
-      expect(counted(db)).toEqual(grouped(db));
-      const match = (q: string) => db.prepare('SELECT rowid FROM customers_search WHERE customers_search MATCH ?').all(q);
-      expect(match('name : "émile z"')).toEqual([{ rowid: 1 }]);
-      expect(match('phone : "612345"')).toEqual([{ rowid: 1 }]);
+      const sql = sqliteSql(db);
+      expect(await counted(sql)).toEqual(await grouped(sql));
+      const match = (q: string) => sql.all('SELECT rowid FROM customers_search WHERE customers_search MATCH ?', [q]);
+      expect(await match('name : "émile z"')).toEqual([{ rowid: 1 }]);
+      expect(await match('phone : "612345"')).toEqual([{ rowid: 1 }]);
       db.close();
     });
   });

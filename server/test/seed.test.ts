@@ -1,9 +1,8 @@
-import type Database from 'better-sqlite3';
 import { KNOWN_APPOINTMENTS, KNOWN_CUSTOMER, RAVI } from '../src/seed/demo';
 import { seedIfEmpty } from '../src/seed/index';
 import { buildDemoWorld } from '../src/seed/world';
 import { openStorage, type Storage } from '../src/storage';
-import { type FreshDatabase, freshDatabase } from './support/stores';
+import { type FreshDatabase, type TestDb, freshDatabase } from './support/stores';
 import { APPOINTMENT_STATUSES } from '../src/storage/appointments';
 import { addDays, localDateTime } from '../src/time';
 
@@ -15,27 +14,27 @@ const day = localDateTime(noon, timeZone).slice(0, 10);
 
 let database: FreshDatabase;
 let storage: Storage;
-let db: Database.Database;
+let db: TestDb;
 beforeAll(async () => {
   database = await freshDatabase();
   storage = await openStorage(database.location);
   expect(await seedIfEmpty(storage, 'pw', noon)).toBe(true);
-  db = database.reader();
+  db = await database.open();
 });
 afterAll(async () => {
-  db.close();
+  await db.close();
   await storage.close();
   await database.drop();
 });
 
-const rows = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const rows = <T>(sql: string, params: unknown[] = []) => db.all<T>(sql, params);
 
 describe('seeding', () => {
   it('never writes into a database that holds a company, and leaves its data as it was', async () => {
-    const snapshot = () => JSON.stringify(['companies', 'users', 'customers', 'appointments'].map((t) => rows(`SELECT * FROM ${t} ORDER BY id`)));
-    const before = snapshot();
+    const snapshot = async () => JSON.stringify(await Promise.all(['companies', 'users', 'customers', 'appointments'].map((t) => rows(`SELECT * FROM ${t} ORDER BY id`))));
+    const before = await snapshot();
     expect(await seedIfEmpty(storage, 'other', new Date(noon.getTime() + 86_400_000))).toBe(false);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('builds the same world twice from the same moment', () => {
@@ -47,32 +46,32 @@ describe('seeding', () => {
     expect(build()).toEqual(build());
   });
 
-  it('salts every password hash separately', () => {
-    const hashes = rows<{ password_hash: string }>('SELECT password_hash FROM users').map((r) => r.password_hash);
+  it('salts every password hash separately', async () => {
+    const hashes = (await rows<{ password_hash: string }>('SELECT password_hash FROM users')).map((r) => r.password_hash);
     expect(new Set(hashes).size).toBe(hashes.length);
   });
 });
 
 describe('the vehicle service centre', () => {
-  it('has 60 customers, each with a vehicle number of its own', () => {
-    const customers = rows<{ vehicle_number: string | null }>('SELECT vehicle_number FROM customers WHERE company_id = 1');
+  it('has 60 customers, each with a vehicle number of its own', async () => {
+    const customers = await rows<{ vehicle_number: string | null }>('SELECT vehicle_number FROM customers WHERE company_id = 1');
     expect(customers).toHaveLength(60);
     expect(customers.every((c) => c.vehicle_number)).toBe(true);
     expect(new Set(customers.map((c) => c.vehicle_number)).size).toBe(60);
   });
 
-  it('has appointments in every status, cancellations with reasons, over several weeks', () => {
-    const statuses = rows<{ status: string }>('SELECT DISTINCT status FROM appointments WHERE company_id = 1').map((r) => r.status);
+  it('has appointments in every status, cancellations with reasons, over several weeks', async () => {
+    const statuses = (await rows<{ status: string }>('SELECT DISTINCT status FROM appointments WHERE company_id = 1')).map((r) => r.status);
     expect(statuses.sort()).toEqual([...APPOINTMENT_STATUSES].sort());
-    expect(rows('SELECT id FROM appointments WHERE status = ? AND (cancel_reason IS NULL OR cancel_reason = ?)', 'CANCELED', '')).toEqual([]);
-    const [span] = rows<{ first: string; last: string }>('SELECT MIN(start_day) AS first, MAX(start_day) AS last FROM appointments WHERE company_id = 1');
+    expect(await rows('SELECT id FROM appointments WHERE status = ? AND (cancel_reason IS NULL OR cancel_reason = ?)', ['CANCELED', ''])).toEqual([]);
+    const [span] = await rows<{ first: string; last: string }>('SELECT MIN(start_day) AS first, MAX(start_day) AS last FROM appointments WHERE company_id = 1');
     expect(span.first <= addDays(day, -14) && span.last >= addDays(day, 14)).toBe(true);
   });
 
-  it('has more than a page of appointments today, pending and confirmed ones, ended and still ahead', () => {
+  it('has more than a page of appointments today, pending and confirmed ones, ended and still ahead', async () => {
     const now = localDateTime(noon, timeZone);
-    const todays = rows<{ status: string; start_local: string; end_local: string }>(
-      'SELECT status, start_local, end_local FROM appointments WHERE company_id = 1 AND start_day = ?', day,
+    const todays = await rows<{ status: string; start_local: string; end_local: string }>(
+      'SELECT status, start_local, end_local FROM appointments WHERE company_id = 1 AND start_day = ?', [day],
     );
     expect(todays.length).toBeGreaterThanOrEqual(12);
     const count = (status: string) => todays.filter((a) => a.status === status).length;
@@ -82,27 +81,28 @@ describe('the vehicle service centre', () => {
     expect(todays.some((a) => a.status === 'CONFIRMED' && a.start_local > now)).toBe(true);
   });
 
-  it('books nobody twice at the same time', () => {
-    const clashes = rows(`
+  it('books nobody twice at the same time', async () => {
+    const clashes = await rows(`
       SELECT a.reference, b.reference FROM appointments a JOIN appointments b
         ON a.staff_id = b.staff_id AND a.id < b.id AND a.start_local < b.end_local AND b.start_local < a.end_local`);
     expect(clashes).toEqual([]);
   });
 
-  it('has the known appointments with Ravi and the known customer on the promised sides of now', () => {
-    const known = (reference: string) =>
-      rows<{ status: string; start_local: string; end_local: string; staff: string; customer: string; vehicle: string }>(`
+  it('has the known appointments with Ravi and the known customer on the promised sides of now', async () => {
+    const known = async (reference: string) =>
+      (await rows<{ status: string; start_local: string; end_local: string; staff: string; customer: string; vehicle: string }>(`
         SELECT a.status, a.start_local, a.end_local, u.email AS staff, c.name AS customer, a.vehicle_number AS vehicle
           FROM appointments a JOIN users u ON u.id = a.staff_id JOIN customers c ON c.id = a.customer_id
-         WHERE a.reference = ?`, reference)[0];
+         WHERE a.reference = ?`, [reference]))[0];
     const now = localDateTime(noon, timeZone);
     for (const { reference, status } of Object.values(KNOWN_APPOINTMENTS)) {
-      expect(known(reference)).toMatchObject({ status, staff: RAVI.email, customer: KNOWN_CUSTOMER.name, vehicle: KNOWN_CUSTOMER.vehicleNumber });
+      expect(await known(reference)).toMatchObject({ status, staff: RAVI.email, customer: KNOWN_CUSTOMER.name, vehicle: KNOWN_CUSTOMER.vehicleNumber });
     }
-    expect(known('GL-1001').start_local > now).toBe(true);
-    expect(known('GL-1003').start_local > now).toBe(true);
-    expect(known('GL-1002').end_local <= now && known('GL-1002').start_local.startsWith(day)).toBe(true);
-    expect(known('GL-1004').start_local.startsWith(addDays(day, -1))).toBe(true);
+    expect((await known('GL-1001')).start_local > now).toBe(true);
+    expect((await known('GL-1003')).start_local > now).toBe(true);
+    const ended = await known('GL-1002');
+    expect(ended.end_local <= now && ended.start_local.startsWith(day)).toBe(true);
+    expect((await known('GL-1004')).start_local.startsWith(addDays(day, -1))).toBe(true);
   });
 });
 

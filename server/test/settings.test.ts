@@ -14,10 +14,10 @@ const ownerId = GREENLINE.ownerEmail;
 const profile = async () => (await call(service, 'wsMobileVendorProfile', { ownerId }, cookies.owner)).body;
 
 /** Everything a settings save may touch, for "nothing changed" checks. */
-function stored(companyId = 1) {
+async function stored(companyId = 1) {
   return {
-    company: service.db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId),
-    hours: service.db.prepare('SELECT * FROM business_hours WHERE company_id = ? ORDER BY day').all(companyId),
+    company: await service.db.get('SELECT * FROM companies WHERE id = ?', [companyId]),
+    hours: await service.db.all('SELECT * FROM business_hours WHERE company_id = ? ORDER BY day', [companyId]),
   };
 }
 
@@ -103,16 +103,16 @@ describe('settings refusals', () => {
     ['wsUpdateBusinessHours', { monEndTime: '9.00 AM' }, 'later than'],
     ['wsUpdateBusinessHours', { sunEndTime: undefined }, 'missing'],
   ])('%s with %p is refused (%s) and changes nothing', async (endpoint, change, message) => {
-    const before = stored();
+    const before = await stored();
     const body = JSON.parse(JSON.stringify({ ...VALID[endpoint], ...change }));
     const reply = await call(service, endpoint, body, cookies.owner);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ status: false, message: expect.stringContaining(message) });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it.each(Object.keys(VALID))('%s: only the signed-in owner of the named company may save', async (endpoint) => {
-    const before = [stored(1), stored(2)];
+    const before = [await stored(1), await stored(2)];
     const body = VALID[endpoint];
     const attempts = [
       [await call(service, endpoint, body), 401],
@@ -122,7 +122,7 @@ describe('settings refusals', () => {
       [await call(service, endpoint, { ...body, ownerId: 7 }, cookies.owner), 400],
     ] as const;
     expect(attempts.map(([reply]) => reply.status)).toEqual(attempts.map(([, status]) => status));
-    expect([stored(1), stored(2)]).toEqual(before);
+    expect([await stored(1), await stored(2)]).toEqual(before);
   });
 });
 
@@ -168,18 +168,18 @@ describe('settings validation over generated bodies', () => {
     let accepted = 0;
     await fc.assert(
       fc.asyncProperty(bodies(endpoint, special), async (body) => {
-        const before = [stored(1), stored(2)];
+        const before = [await stored(1), await stored(2)];
         const reply = await call(service, endpoint, body, cookies.owner);
         expect(reply.status).toBeLessThan(500);
         expect(reply.headers.get('content-type')).toMatch(/json/);
         if (reply.status !== 200) {
           expect(reply.body.status).toBe(false);
           expect(typeof reply.body.message).toBe('string');
-          expect([stored(1), stored(2)]).toEqual(before);
+          expect([await stored(1), await stored(2)]).toEqual(before);
           return;
         }
         accepted += 1;
-        expect(stored(2)).toEqual(before[1]);
+        expect(await stored(2)).toEqual(before[1]);
         const { company, calandar } = await profile();
         // What went over the wire: JSON carries -0 as 0.
         const { ownerId: _o, ...fields } = JSON.parse(JSON.stringify(body));
@@ -198,10 +198,10 @@ describe('settings validation over generated bodies', () => {
 
 describe('settings storage', () => {
   it('stores a week whole or not at all', async () => {
-    const before = stored();
+    const before = await stored();
     const days = [1, 2, 3, 4, 5, 6].map((day) => ({ day, isOpen: true, openTime: '7.00 AM', closeTime: '9.00 PM' }));
     // The last day breaks a constraint of the table after six days were written.
     await expect(service.storage.updateBusinessHours(1, [...days, { day: 9, isOpen: true, openTime: '7.00 AM', closeTime: '9.00 PM' }])).rejects.toThrow();
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });

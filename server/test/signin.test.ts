@@ -46,7 +46,7 @@ describe('WsUserLogin', () => {
     expect(cookie).toMatch(/; Path=\//);
     expect(cookie).not.toMatch(/; Secure/i);
     const token = cookie.split(';')[0].split('=')[1];
-    const stored = service.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await service.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(stored.map((s) => s.token_hash)).toContain(hashSessionToken(token));
     expect(JSON.stringify(stored)).not.toContain(token);
     expect(reply.headers.get('cache-control')).toBe('no-store');
@@ -130,7 +130,7 @@ describe('sign-in attempts sent at once', () => {
     );
     expect(statuses.filter((s) => s === 401)).toHaveLength(3);
     expect(statuses.filter((s) => s === 429)).toHaveLength(27);
-    const stored = first.db.prepare('SELECT COUNT(*) AS n FROM failed_logins').get() as { n: number };
-    expect(stored.n).toBe(3);
+    const stored = await first.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM failed_logins');
+    expect(stored!.n).toBe(3);
   });
 });

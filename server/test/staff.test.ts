@@ -11,29 +11,31 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const OWNER = GREENLINE.ownerEmail;
-const idOf = (email: string) => (service.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
-const serviceIds = (companyId: number) =>
-  (service.db.prepare('SELECT id FROM services WHERE company_id = ? ORDER BY position, id').all(companyId) as { id: number }[]).map((r) => r.id);
-const provided = (userId: number) =>
-  (service.db.prepare('SELECT service_id AS id FROM service_staff WHERE user_id = ? ORDER BY service_id').all(userId) as { id: number }[]).map((r) => r.id);
+const idOf = async (email: string) => (await service.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [email]))!.id;
+const serviceIds = async (companyId: number) =>
+  (await service.db.all<{ id: number }>('SELECT id FROM services WHERE company_id = ? ORDER BY position, id', [companyId])).map((r) => r.id);
+const provided = async (userId: number) =>
+  (await service.db.all<{ id: number }>('SELECT service_id AS id FROM service_staff WHERE user_id = ? ORDER BY service_id', [userId])).map((r) => r.id);
 /** Everything the per-staff endpoints could change, to show that a refusal changed nothing. */
-const snapshot = () =>
+const snapshot = async () =>
   JSON.stringify([
-    service.db.prepare('SELECT * FROM service_staff ORDER BY service_id, user_id').all(),
-    service.db.prepare('SELECT user_id, day, start_min, end_min FROM staff_breaks ORDER BY user_id, day, start_min').all(),
+    await service.db.all('SELECT * FROM service_staff ORDER BY service_id, user_id'),
+    await service.db.all('SELECT user_id, day, start_min, end_min FROM staff_breaks ORDER BY user_id, day, start_min'),
   ]);
 
 describe('staff list and profile', () => {
   it('lists the staff of the owner\'s company only, with the fields the screens read', async () => {
     const { status, body } = await call(service, 'WsLoadStaffListByMobile', { ownerId: OWNER }, cookies.owner);
     expect(status).toBe(200);
-    const stored = service.db
-      .prepare("SELECT u.email FROM users u JOIN companies c ON c.id = u.company_id WHERE u.kind = 'staff' AND c.name = ? ORDER BY u.first_name")
-      .all(GREENLINE.name)
-      .map((r) => (r as { email: string }).email);
+    const stored = (
+      await service.db.all<{ email: string }>(
+        "SELECT u.email FROM users u JOIN companies c ON c.id = u.company_id WHERE u.kind = 'staff' AND c.name = ? ORDER BY u.first_name",
+        [GREENLINE.name],
+      )
+    ).map((r) => r.email);
     expect(body.staffList.map((m: { mail: string }) => m.mail)).toEqual(stored);
     expect(body.staffList.find((m: { mail: string }) => m.mail === RAVI.email)).toEqual({
-      id: idOf(RAVI.email),
+      id: await idOf(RAVI.email),
       firstName: 'Ravi',
       lastName: 'Kumar',
       mail: RAVI.email,
@@ -44,8 +46,8 @@ describe('staff list and profile', () => {
   });
 
   it('serves a picture for every seeded user', async () => {
-    const paths = service.db.prepare("SELECT image_url AS url FROM users WHERE image_url <> ''").all() as { url: string }[];
-    expect(paths.length).toBe((service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n);
+    const paths = await service.db.all<{ url: string }>("SELECT image_url AS url FROM users WHERE image_url <> ''");
+    expect(paths.length).toBe((await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n);
     for (const { url } of paths) {
       const res = await fetchWithin(service.url + url);
       expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
@@ -74,12 +76,12 @@ describe('staff list and profile', () => {
   ])('gives one profile to %s', async (_case, who, mail) => {
     const { status, body } = await call(service, 'WsLoadStaffByMobile', { ownerId: OWNER, mail }, cookies[who]);
     expect(status).toBe(200);
-    expect(body.staff).toMatchObject({ id: idOf(RAVI.email), firstName: 'Ravi', mail: RAVI.email, imageUrl: '/img/staff/ravi.png' });
+    expect(body.staff).toMatchObject({ id: await idOf(RAVI.email), firstName: 'Ravi', mail: RAVI.email, imageUrl: '/img/staff/ravi.png' });
   });
 
   it('lists the company\'s services in listing order, with price and duration', async () => {
     const { body } = await call(service, 'wsLoadCompanyService', { requestOwnerId: OWNER }, cookies.owner);
-    expect(body.serviceList.map((s: { id: number }) => s.id)).toEqual(serviceIds(1));
+    expect(body.serviceList.map((s: { id: number }) => s.id)).toEqual(await serviceIds(1));
     expect(body.serviceList).toContainEqual({ id: expect.any(Number), name: 'Oil Change', price: 899, duration: 30 });
   });
 });
@@ -88,12 +90,12 @@ describe('services and breaks by staff', () => {
   const load = (endpoint: string, staffId: unknown) => call(service, endpoint, { ownerId: OWNER, staffId }, cookies.owner);
 
   it('stores the provided services, and both loads then return what was saved', async () => {
-    const meera = idOf(MEERA.email);
-    const all = serviceIds(1);
+    const meera = await idOf(MEERA.email);
+    const all = await serviceIds(1);
     const chosen = [all[0], all[all.length - 1]];
     const saved = await call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: chosen }, cookies.owner);
     expect(saved.status).toBe(200);
-    expect(provided(meera)).toEqual([...chosen].sort((a, b) => a - b));
+    expect(await provided(meera)).toEqual([...chosen].sort((a, b) => a - b));
 
     for (const id of [meera, String(meera)]) {
       const { body } = await load('wsLoadServicesByStaff', id);
@@ -103,11 +105,11 @@ describe('services and breaks by staff', () => {
     expect(saved.body.serviceList).toEqual((await load('wsLoadServicesByStaff', meera)).body.serviceList);
 
     await call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: [] }, cookies.owner);
-    expect(provided(meera)).toEqual([]);
+    expect(await provided(meera)).toEqual([]);
   });
 
   it('stores a week of breaks, and the load returns it beside the company\'s hours', async () => {
-    const ravi = idOf(RAVI.email);
+    const ravi = await idOf(RAVI.email);
     const breaks = [
       { day: 3, startMin: 15 * 60, endMin: 15 * 60 + 15 },
       { day: 1, startMin: 11 * 60, endMin: 11 * 60 + 30 },
@@ -122,7 +124,7 @@ describe('services and breaks by staff', () => {
     expect(body.week[2].breaks).toEqual([{ startMin: 15 * 60, endMin: 15 * 60 + 15 }]);
     expect(body.week[1].breaks).toEqual([]);
     expect(body.week[6]).toMatchObject({ day: 7, isOpen: false });
-    const stored = service.db.prepare('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min').all(ravi);
+    const stored = await service.db.all('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ? ORDER BY day, start_min', [ravi]);
     expect(stored).toEqual([breaks[1], breaks[2], breaks[0]]);
   });
 
@@ -131,42 +133,42 @@ describe('services and breaks by staff', () => {
     const sorted = (rows: unknown[]) => rows.map((r) => JSON.stringify(r)).sort();
 
     it('services', async () => {
-      const meera = idOf(MEERA.email);
-      const all = serviceIds(1);
+      const meera = await idOf(MEERA.email);
+      const all = await serviceIds(1);
       const lists = Array.from({ length: 20 }, (_, i) => [all[i % all.length], all[(i + 1) % all.length], all[(i + 3) % all.length]]);
       const replies = await Promise.all(lists.map((ids) => call(service, 'wsUpdateServicesByStaff', { ownerId: OWNER, staffId: meera, serviceIds: ids }, cookies.owner)));
       expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
-      const stored = provided(meera);
+      const stored = await provided(meera);
       expect(lists.map((ids) => [...new Set(ids)].sort((a, b) => a - b))).toContainEqual(stored);
     });
 
     it('breaks', async () => {
-      const ravi = idOf(RAVI.email);
+      const ravi = await idOf(RAVI.email);
       const lists = Array.from({ length: 20 }, (_, i) => [
         { day: 1, startMin: 9 * 60 + i * 15, endMin: 9 * 60 + i * 15 + 10 },
         { day: 4, startMin: 15 * 60 + i, endMin: 15 * 60 + i + 5 },
       ]);
       const replies = await Promise.all(lists.map((breaks) => call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: ravi, breaks }, cookies.owner)));
       expect(replies.map((r) => r.status)).toEqual(lists.map(() => 200));
-      const stored = service.db.prepare('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ?').all(ravi);
+      const stored = await service.db.all('SELECT day, start_min AS startMin, end_min AS endMin FROM staff_breaks WHERE user_id = ?', [ravi]);
       expect(lists.map(sorted)).toContainEqual(sorted(stored));
     });
   });
 
   it.each([
-    ['a staff member loading a colleague\'s services', 'wsLoadServicesByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
-    ['a staff member loading a colleague\'s breaks', 'wsLoadBreaksByStaff', () => ({ staffId: idOf(MEERA.email) }), 'ravi'],
-    ['a staff member saving their own services', 'wsUpdateServicesByStaff', () => ({ staffId: idOf(RAVI.email), serviceIds: [] }), 'ravi'],
-    ['a staff member saving their own breaks', 'wsUpdateBreaksByStaff', () => ({ staffId: idOf(RAVI.email), breaks: [] }), 'ravi'],
-    ["an owner naming another company's member", 'wsUpdateBreaksByStaff', () => ({ staffId: idOf('priya@bloomstudio.example'), breaks: [] }), 'owner'],
-    ["an owner loading another company's member", 'wsLoadServicesByStaff', () => ({ staffId: idOf('priya@bloomstudio.example') }), 'owner'],
-    ['the owner named as a staff member', 'wsUpdateServicesByStaff', () => ({ staffId: idOf(OWNER), serviceIds: [] }), 'owner'],
-    ["another company's service", 'wsUpdateServicesByStaff', () => ({ staffId: idOf(RAVI.email), serviceIds: [serviceIds(1)[0], serviceIds(2)[0]] }), 'owner'],
+    ['a staff member loading a colleague\'s services', 'wsLoadServicesByStaff', async () => ({ staffId: await idOf(MEERA.email) }), 'ravi'],
+    ['a staff member loading a colleague\'s breaks', 'wsLoadBreaksByStaff', async () => ({ staffId: await idOf(MEERA.email) }), 'ravi'],
+    ['a staff member saving their own services', 'wsUpdateServicesByStaff', async () => ({ staffId: await idOf(RAVI.email), serviceIds: [] }), 'ravi'],
+    ['a staff member saving their own breaks', 'wsUpdateBreaksByStaff', async () => ({ staffId: await idOf(RAVI.email), breaks: [] }), 'ravi'],
+    ["an owner naming another company's member", 'wsUpdateBreaksByStaff', async () => ({ staffId: await idOf('priya@bloomstudio.example'), breaks: [] }), 'owner'],
+    ["an owner loading another company's member", 'wsLoadServicesByStaff', async () => ({ staffId: await idOf('priya@bloomstudio.example') }), 'owner'],
+    ['the owner named as a staff member', 'wsUpdateServicesByStaff', async () => ({ staffId: await idOf(OWNER), serviceIds: [] }), 'owner'],
+    ["another company's service", 'wsUpdateServicesByStaff', async () => ({ staffId: await idOf(RAVI.email), serviceIds: [(await serviceIds(1))[0], (await serviceIds(2))[0]] }), 'owner'],
   ])('refuses %s and changes nothing', async (_case, endpoint, body, who) => {
-    const before = snapshot();
-    const reply = await call(service, endpoint, { ownerId: OWNER, ...body() }, cookies[who]);
+    const before = await snapshot();
+    const reply = await call(service, endpoint, { ownerId: OWNER, ...(await body()) }, cookies[who]);
     expect(reply.status).toBe(403);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each([
@@ -176,11 +178,11 @@ describe('services and breaks by staff', () => {
     ['minutes past midnight', [{ day: 2, startMin: 1400, endMin: 1441 }]],
     ['minutes as text', [{ day: 2, startMin: '600', endMin: 660 }]],
   ])('refuses %s with a 400 and keeps the stored breaks', async (_case, breaks) => {
-    const before = snapshot();
-    const reply = await call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: idOf(RAVI.email), breaks }, cookies.owner);
+    const before = await snapshot();
+    const reply = await call(service, 'wsUpdateBreaksByStaff', { ownerId: OWNER, staffId: await idOf(RAVI.email), breaks }, cookies.owner);
     expect(reply.status).toBe(400);
     expect(reply.body.message).toEqual(expect.any(String));
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 
@@ -221,12 +223,12 @@ describe('validation over generated bodies', () => {
   it.each(Object.keys(bodies) as (keyof typeof bodies)[])('%s never fails with a 5xx, and a refusal changes nothing', async (endpoint) => {
     await fc.assert(
       fc.asyncProperty(bodies[endpoint], who, async (body, user) => {
-        const before = snapshot();
+        const before = await snapshot();
         const reply = await call(service, endpoint, body, cookies[user]);
         expect(reply.status).toBeLessThan(500);
         if (reply.status >= 400) {
           expect(reply.body).toEqual({ status: false, message: expect.any(String) });
-          expect(snapshot()).toBe(before);
+          expect(await snapshot()).toBe(before);
         } else {
           expect(reply.body.status).toBe(true);
         }

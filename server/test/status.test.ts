@@ -19,16 +19,18 @@ interface Stored {
   staff: string;
   company: number;
 }
-const appointment = (id: number) =>
-  service.db
-    .prepare('SELECT a.id, a.reference, a.status, a.cancel_reason AS reason, u.email AS staff, a.company_id AS company FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.id = ?')
-    .get(id) as Stored;
+const appointment = async (id: number) =>
+  (await service.db.get<Stored>(
+    'SELECT a.id, a.reference, a.status, a.cancel_reason AS reason, u.email AS staff, a.company_id AS company FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.id = ?',
+    [id],
+  ))!;
 const used = new Set<number>();
 /** A not yet touched appointment of Greenline in this status, optionally of one staff member. */
-function pick(status: string, staff?: string): Stored {
-  const rows = service.db
-    .prepare('SELECT a.id FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1 AND a.status = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?) ORDER BY a.id')
-    .all(status, staff ?? null, staff ?? null) as { id: number }[];
+async function pick(status: string, staff?: string): Promise<Stored> {
+  const rows = await service.db.all<{ id: number }>(
+    'SELECT a.id FROM appointments a JOIN users u ON u.id = a.staff_id WHERE a.company_id = 1 AND a.status = ? AND (CAST(? AS TEXT) IS NULL OR u.email = ?) ORDER BY a.id',
+    [status, staff ?? null, staff ?? null],
+  );
   const row = rows.find((r) => !used.has(r.id));
   if (!row) throw new Error(`no unused ${status} appointment`);
   used.add(row.id);
@@ -60,16 +62,16 @@ describe('wsUpdateAppoinmentMobile', () => {
   });
 
   it.each(CASES)('from %s, command %s gives %s', async (from, command, to) => {
-    const a = pick(from);
+    const a = await pick(from);
     const reply = await change(cookies.owner, { status: command, id: a.id, reason: command === 'CANCELED' ? 'Garage closed' : '' });
     if (to !== 'a refusal') {
       expect(reply.body).toEqual({ status: 1, message: 'Booking status changed', appointment: { id: a.id, refernce: a.reference, status: to } });
-      expect(appointment(a.id)).toEqual({ ...a, status: to, reason: to === 'CANCELED' ? 'Garage closed' : a.reason });
+      expect(await appointment(a.id)).toEqual({ ...a, status: to, reason: to === 'CANCELED' ? 'Garage closed' : a.reason });
       accepted.push(`${a.reference} ${to}`);
     } else {
       expect(reply.status).toBe(409);
       expect(reply.body).toEqual({ status: 0, message: `Appointment ${a.reference} is ${from} and cannot become ${TARGET[command]}` });
-      expect(appointment(a.id)).toEqual(a);
+      expect(await appointment(a.id)).toEqual(a);
     }
   });
 
@@ -87,30 +89,30 @@ describe('wsUpdateAppoinmentMobile', () => {
   it("pushes a staff member's change to the phone registered on their channel", async () => {
     await fetchWithin(`${service.url}/v1/push/sub-key/${SUB}/devices/ravi-phone?type=gcm&add=${encodeURIComponent(`VENDOR_${RAVI.email}`)}`);
     const from = (await subscribe(['PUSH_ravi-phone'])).t.t;
-    const a = pick('PENDING', RAVI.email);
+    const a = await pick('PENDING', RAVI.email);
     expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).body.status).toBe(1);
     const got = await subscribe(['PUSH_ravi-phone'], from);
     expect(got.m.map((e) => e.d)).toEqual([{ text: `Appointment ${a.reference} confirmed` }]);
   });
 
   it('keeps an empty reason with a cancellation sent without one', async () => {
-    const a = pick('PENDING');
+    const a = await pick('PENDING');
     expect((await change(cookies.owner, { status: 'CANCELED', id: a.id })).body.status).toBe(1);
-    expect(appointment(a.id).reason).toBe('');
+    expect((await appointment(a.id)).reason).toBe('');
   });
 
   it.each([
     ['an unknown id', () => ({ cookie: cookies.owner, body: { status: 'CONFIRM', id: 999999, reason: '' } }), 404],
-    ["another company's appointment", () => ({ cookie: cookies.bloom, body: { status: 'CONFIRM', id: pick('PENDING').id, reason: '' } }), 404],
-    ["a colleague's appointment, as staff", () => ({ cookie: cookies.ravi, body: { status: 'CONFIRM', id: pick('PENDING', MEERA.email).id, reason: '' } }), 404],
-    ['an unknown command', () => ({ cookie: cookies.owner, body: { status: 'CONFIRMED', id: pick('PENDING').id, reason: '' } }), 400],
+    ["another company's appointment", async () => ({ cookie: cookies.bloom, body: { status: 'CONFIRM', id: (await pick('PENDING')).id, reason: '' } }), 404],
+    ["a colleague's appointment, as staff", async () => ({ cookie: cookies.ravi, body: { status: 'CONFIRM', id: (await pick('PENDING', MEERA.email)).id, reason: '' } }), 404],
+    ['an unknown command', async () => ({ cookie: cookies.owner, body: { status: 'CONFIRMED', id: (await pick('PENDING')).id, reason: '' } }), 400],
   ])('refuses %s with status 0 and changes nothing', async (_case, make, code) => {
-    const { cookie, body } = make();
-    const before = body.id === 999999 ? null : appointment(body.id);
+    const { cookie, body } = await make();
+    const before = body.id === 999999 ? null : await appointment(body.id);
     const reply = await change(cookie, body);
     expect(reply.status).toBe(code);
     expect(reply.body).toEqual({ status: 0, message: expect.any(String) });
-    if (before) expect(appointment(body.id)).toEqual(before);
+    if (before) expect(await appointment(body.id)).toEqual(before);
   });
 
   it.each([
@@ -126,7 +128,7 @@ describe('wsUpdateAppoinmentMobile', () => {
   it('moves the dashboard counts with the change', async () => {
     const counts = async () => (await call(service, 'wsCompanyStatic', { ownerId: GREENLINE.ownerEmail }, cookies.owner)).body.company;
     const day = localDay(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone);
-    const today = service.db.prepare("SELECT id FROM appointments WHERE company_id = 1 AND status = 'PENDING' AND start_day = ? ORDER BY id").all(day) as { id: number }[];
+    const today = await service.db.all<{ id: number }>("SELECT id FROM appointments WHERE company_id = 1 AND status = 'PENDING' AND start_day = ? ORDER BY id", [day]);
     const target = today.find((r) => !used.has(r.id))!;
     used.add(target.id);
     const before = await counts();
@@ -145,18 +147,18 @@ describe('wsUpdateAppoinmentMobile', () => {
 
 describe('wsUpdateVehicleMileage', () => {
   const readings = (appointmentId: number) =>
-    service.db.prepare('SELECT vehicle_number AS number, mileage, next_service_date AS next FROM vehicle_mileage WHERE appointment_id = ?').all(appointmentId);
-  const customerOf = (id: number) =>
-    (service.db.prepare('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?').get(id) as { email: string }).email;
-  const update = (cookie: string, a: { id: number }, fields: Record<string, unknown> = {}) =>
-    call(service, 'wsUpdateVehicleMileage', { customerId: customerOf(a.id), number: 'KA 01 AB 1234', mileage: '45210', currentDate: '03/15/2031', eventId: String(a.id), ...fields }, cookie);
+    service.db.all('SELECT vehicle_number AS number, mileage, next_service_date AS next FROM vehicle_mileage WHERE appointment_id = ?', [appointmentId]);
+  const customerOf = async (id: number) =>
+    (await service.db.get<{ email: string }>('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?', [id]))!.email;
+  const update = async (cookie: string, a: { id: number }, fields: Record<string, unknown> = {}) =>
+    call(service, 'wsUpdateVehicleMileage', { customerId: await customerOf(a.id), number: 'KA 01 AB 1234', mileage: '45210', currentDate: '03/15/2031', eventId: String(a.id), ...fields }, cookie);
 
   it('keeps one reading per appointment, with the next service date', async () => {
-    const a = pick('CONFIRMED', RAVI.email);
+    const a = await pick('CONFIRMED', RAVI.email);
     expect((await update(cookies.ravi, a)).body).toEqual({ status: true, message: 'Mileage recorded' });
-    expect(readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '45210', next: '2031-03-15' }]);
-    await update(cookies.ravi, a, { mileage: '', currentDate: '', customerId: customerOf(a.id).toUpperCase() });
-    expect(readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '', next: null }]);
+    expect(await readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '45210', next: '2031-03-15' }]);
+    await update(cookies.ravi, a, { mileage: '', currentDate: '', customerId: (await customerOf(a.id)).toUpperCase() });
+    expect(await readings(a.id)).toEqual([{ number: 'KA 01 AB 1234', mileage: '', next: null }]);
   });
 
   it.each([
@@ -166,24 +168,24 @@ describe('wsUpdateVehicleMileage', () => {
     ['an id as a number', (a: { id: number }) => ({ eventId: a.id }), 'owner', 400],
     ["another company's appointment", () => ({}), 'bloom', 404],
   ])('refuses %s and records nothing', async (_case, fields, who, code) => {
-    const a = pick('CONFIRMED');
+    const a = await pick('CONFIRMED');
     const reply = await update(cookies[who], a, fields(a));
     expect(reply.status).toBe(code);
     expect(reply.body.status).toBe(false);
-    expect(readings(a.id)).toEqual([]);
+    expect(await readings(a.id)).toEqual([]);
   });
 });
 
 describe('racing writers', () => {
   it('keep one mileage reading of one appointment when 20 arrive at once', async () => {
-    const a = pick('CONFIRMED', RAVI.email);
-    const customerId = (service.db.prepare('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?').get(a.id) as { email: string }).email;
+    const a = await pick('CONFIRMED', RAVI.email);
+    const customerId = (await service.db.get<{ email: string }>('SELECT c.email FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?', [a.id]))!.email;
     const sent = Array.from({ length: 20 }, (_, i) => String(50_000 + i));
     const replies = await Promise.all(
       sent.map((mileage) => call(service, 'wsUpdateVehicleMileage', { customerId, number: 'KA 01 AB 1234', mileage, currentDate: '', eventId: String(a.id) }, cookies.ravi)),
     );
     expect(replies.map((r) => r.status)).toEqual(sent.map(() => 200));
-    const rows = service.db.prepare('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?').all(a.id) as { mileage: string }[];
+    const rows = await service.db.all<{ mileage: string }>('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?', [a.id]);
     expect(rows).toHaveLength(1);
     expect(sent).toContain(rows[0].mileage);
   });
@@ -191,11 +193,11 @@ describe('racing writers', () => {
   it('let one of 20 simultaneous confirmations of one appointment through, announce it once and refuse the rest', async () => {
     const channels = [`VENDOR_${GREENLINE.ownerEmail}`];
     const from = (await subscribe(channels)).t.t;
-    const a = pick('PENDING');
+    const a = await pick('PENDING');
     const replies = await Promise.all(Array.from({ length: 20 }, () => change(cookies.owner, { status: 'CONFIRM', id: a.id, reason: '' })));
     expect(replies.filter((r) => r.body.status === 1)).toHaveLength(1);
     expect(replies.filter((r) => r.status === 409 && r.body.status === 0)).toHaveLength(19);
-    expect(appointment(a.id)).toEqual({ ...a, status: 'CONFIRMED' });
+    expect(await appointment(a.id)).toEqual({ ...a, status: 'CONFIRMED' });
     const got = await subscribe(channels, from);
     expect(got.m.filter((e) => e.d.reference === a.reference).map((e) => e.d.status)).toEqual(['CONFIRMED']);
   });
@@ -203,23 +205,22 @@ describe('racing writers', () => {
 
 describe('wsLoadAppointmentSheet', () => {
   const sheet = (cookie: string, reference: string) => call(service, 'wsLoadAppointmentSheet', { ownerId: GREENLINE.ownerEmail, refernce: reference }, cookie);
-  const stored = (id: number) =>
-    service.db
-      .prepare(
-        `SELECT a.note, s.duration_min AS duration, a.created_at AS bookedAt, c.email, COALESCE(a.vehicle_number, c.vehicle_number) AS number
-           FROM appointments a JOIN services s ON s.id = a.service_id JOIN customers c ON c.id = a.customer_id WHERE a.id = ?`,
-      )
-      .get(id) as { note: string | null; duration: number; bookedAt: string; email: string; number: string };
+  const stored = async (id: number) =>
+    (await service.db.get<{ note: string | null; duration: number; bookedAt: string; email: string; number: string }>(
+      `SELECT a.note, s.duration_min AS duration, a.created_at AS bookedAt, c.email, COALESCE(a.vehicle_number, c.vehicle_number) AS number
+         FROM appointments a JOIN services s ON s.id = a.service_id JOIN customers c ON c.id = a.customer_id WHERE a.id = ?`,
+      [id],
+    ))!;
 
   it('keeps each accepted change with its time, in order, and none that was refused', async () => {
-    const a = pick('PENDING', RAVI.email);
+    const a = await pick('PENDING', RAVI.email);
     const before = Date.now();
     expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).body.status).toBe(1);
     expect((await change(cookies.ravi, { status: 'CONFIRM', id: a.id, reason: '' })).status).toBe(409);
     expect((await change(cookies.ravi, { status: 'CANCELED', id: a.id, reason: 'Car sold' })).body.status).toBe(1);
 
     const { body } = await sheet(cookies.ravi, a.reference.toLowerCase());
-    const s = stored(a.id);
+    const s = await stored(a.id);
     expect(body).toMatchObject({
       status: true,
       appointment: { id: a.id, refernce: a.reference, status: 'CANCELED', cancelReason: 'Car sold', note: s.note ?? '', duration: s.duration, bookedAt: s.bookedAt },
@@ -231,8 +232,8 @@ describe('wsLoadAppointmentSheet', () => {
   });
 
   it("gives the vehicle's latest reading, and an untouched appointment an empty history", async () => {
-    const a = pick('CONFIRMED', RAVI.email);
-    const s = stored(a.id);
+    const a = await pick('CONFIRMED', RAVI.email);
+    const s = await stored(a.id);
     await call(service, 'wsUpdateVehicleMileage', { customerId: s.email, number: s.number, mileage: '51234', currentDate: '', eventId: String(a.id) }, cookies.ravi);
     const { body } = await sheet(cookies.owner, a.reference);
     expect(body.appointment.lastMileage).toEqual({ mileage: '51234', readOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
@@ -240,11 +241,11 @@ describe('wsLoadAppointmentSheet', () => {
   });
 
   it.each([
-    ["a colleague's appointment", () => pick('PENDING', RAVI.email).reference, 'meera', 404],
-    ["another company's appointment", () => pick('PENDING').reference, 'bloom', 403],
-    ['a reference nobody has', () => 'GL-0', 'owner', 404],
+    ["a colleague's appointment", async () => (await pick('PENDING', RAVI.email)).reference, 'meera', 404],
+    ["another company's appointment", async () => (await pick('PENDING')).reference, 'bloom', 403],
+    ['a reference nobody has', async () => 'GL-0', 'owner', 404],
   ])('refuses %s', async (_case, reference, who, code) => {
-    const reply = await sheet(cookies[who], reference());
+    const reply = await sheet(cookies[who], await reference());
     expect(reply.status).toBe(code);
     expect(reply.body.status).toBeFalsy();
   });

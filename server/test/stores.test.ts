@@ -59,21 +59,21 @@ describe('the migration to one mileage row per appointment', () => {
       await seedIfEmpty(storage, 'migration-test');
       await storage.close();
       // Back to the schema before it, with every appointment's reading written twice.
-      const db = database.writer();
-      db.prepare(STORE === 'sqlite' ? 'DROP TRIGGER vehicle_mileage_replaced' : 'DROP TRIGGER vehicle_mileage_replaced ON vehicle_mileage').run();
-      db.prepare('DROP INDEX vehicle_mileage_appointment').run();
-      db.prepare('DELETE FROM schema_migrations WHERE version = 9').run();
-      const rows = db.prepare('SELECT COUNT(*) AS n FROM vehicle_mileage WHERE appointment_id IS NOT NULL').get() as { n: number };
+      const db = await database.open();
+      await db.run(STORE === 'sqlite' ? 'DROP TRIGGER vehicle_mileage_replaced' : 'DROP TRIGGER vehicle_mileage_replaced ON vehicle_mileage');
+      await db.run('DROP INDEX vehicle_mileage_appointment');
+      await db.run('DELETE FROM schema_migrations WHERE version = 9');
+      const rows = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM vehicle_mileage WHERE appointment_id IS NOT NULL'))!;
       expect(rows.n).toBeGreaterThan(0);
-      db.prepare(`INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
-                  SELECT company_id, customer_id, appointment_id, vehicle_number, 'newest', next_service_date, recorded_at
-                    FROM vehicle_mileage WHERE appointment_id IS NOT NULL`).run();
-      db.close();
+      await db.run(`INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at)
+                    SELECT company_id, customer_id, appointment_id, vehicle_number, 'newest', next_service_date, recorded_at
+                      FROM vehicle_mileage WHERE appointment_id IS NOT NULL`);
+      await db.close();
 
       await (await openStorage(database.location)).close();
-      const check = database.reader();
-      const kept = check.prepare('SELECT appointment_id AS id, mileage FROM vehicle_mileage WHERE appointment_id IS NOT NULL').all() as { id: number; mileage: string }[];
-      check.close();
+      const check = await database.open();
+      const kept = await check.all<{ id: number; mileage: string }>('SELECT appointment_id AS id, mileage FROM vehicle_mileage WHERE appointment_id IS NOT NULL');
+      await check.close();
       expect(kept).toHaveLength(rows.n);
       expect(new Set(kept.map((r) => r.id)).size).toBe(rows.n);
       expect(kept.every((r) => r.mileage === 'newest')).toBe(true);

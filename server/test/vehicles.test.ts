@@ -19,7 +19,7 @@ const history = (cookie: string, fields: Record<string, unknown> = {}) =>
   call(service, 'wsLoadVehicleHistory', { ownerId, customerId: KNOWN_CUSTOMER.email, number: KNOWN_CUSTOMER.vehicleNumber, ...fields }, cookie);
 const due = (cookie: string, fields: Record<string, unknown> = {}) =>
   call(service, 'wsLoadServicesDue', { ownerId, fromDate: us(today()), toDate: us(addDays(today(), 6)), ...fields }, cookie);
-const readingCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM vehicle_readings').get() as { n: number }).n;
+const readingCount = async () => (await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM vehicle_readings'))!.n;
 
 describe('wsLoadVehicleHistory', () => {
   it("gives the known customer's car with its seeded visits, newest first, and the company's interval", async () => {
@@ -37,8 +37,8 @@ describe('wsLoadVehicleHistory', () => {
     expect(car.nextServiceDate).toBe(us(addDays(today(), 3)));
   });
 
-  it('gives several seeded vehicles a history of several visits, each reading higher than the one before', () => {
-    const rows = service.db.prepare('SELECT customer_id AS c, vehicle_key AS v, mileage FROM vehicle_readings ORDER BY customer_id, vehicle_key, read_on, id').all() as { c: number; v: string; mileage: string }[];
+  it('gives several seeded vehicles a history of several visits, each reading higher than the one before', async () => {
+    const rows = await service.db.all<{ c: number; v: string; mileage: string }>('SELECT customer_id AS c, vehicle_key AS v, mileage FROM vehicle_readings ORDER BY customer_id, vehicle_key, read_on, id');
     const byVehicle = new Map<string, number[]>();
     for (const r of rows) byVehicle.set(`${r.c} ${r.v}`, [...(byVehicle.get(`${r.c} ${r.v}`) ?? []), Number(r.mileage)]);
     const long = [...byVehicle.values()].filter((m) => m.length >= 3);
@@ -54,7 +54,7 @@ describe('wsLoadVehicleHistory', () => {
   });
 
   it('keeps every reading of an arrival, as the latest per appointment stays for the arrival itself', async () => {
-    const id = (service.db.prepare('SELECT id FROM appointments WHERE reference = ?').get(KNOWN_APPOINTMENTS.confirmedYesterday.reference) as { id: number }).id;
+    const id = (await service.db.get<{ id: number }>('SELECT id FROM appointments WHERE reference = ?', [KNOWN_APPOINTMENTS.confirmedYesterday.reference]))!.id;
     const mileage = (value: string, currentDate: string) =>
       call(service, 'wsUpdateVehicleMileage', { customerId: KNOWN_CUSTOMER.email, number: KNOWN_CUSTOMER.vehicleNumber, mileage: value, currentDate, eventId: String(id) }, cookies.ravi);
     expect((await mileage('47100', us(addDays(today(), 200)))).status).toBe(200);
@@ -64,11 +64,11 @@ describe('wsLoadVehicleHistory', () => {
     expect(car.history[0].date).toBe(us(addDays(today(), -1)));
     // The newest reading named no date, so none is due.
     expect(car.nextServiceDate).toBe('');
-    expect(service.db.prepare('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?').all(id)).toEqual([{ mileage: '47150' }]);
+    expect(await service.db.all('SELECT mileage FROM vehicle_mileage WHERE appointment_id = ?', [id])).toEqual([{ mileage: '47150' }]);
   });
 
   it('keeps whether the user stood by a questioned reading, and says so only of those', async () => {
-    const id = (service.db.prepare('SELECT id FROM appointments WHERE reference = ?').get(KNOWN_APPOINTMENTS.confirmedYesterday.reference) as { id: number }).id;
+    const id = (await service.db.get<{ id: number }>('SELECT id FROM appointments WHERE reference = ?', [KNOWN_APPOINTMENTS.confirmedYesterday.reference]))!.id;
     const mileage = (value: string, extra: Record<string, unknown>) =>
       call(service, 'wsUpdateVehicleMileage', { customerId: KNOWN_CUSTOMER.email, number: KNOWN_CUSTOMER.vehicleNumber, mileage: value, currentDate: '', eventId: String(id), ...extra }, cookies.ravi);
     expect((await mileage('1200', { confirmed: 'yes' })).status).toBe(400);
@@ -82,9 +82,9 @@ describe('wsLoadVehicleHistory', () => {
   });
 
   it('shows at most ten readings of a vehicle', async () => {
-    const customer = service.db.prepare("SELECT id, email, vehicle_number AS number FROM customers WHERE email <> ? AND vehicle_number IS NOT NULL ORDER BY id DESC LIMIT 1").get(KNOWN_CUSTOMER.email) as { id: number; email: string; number: string };
+    const customer = (await service.db.get<{ id: number; email: string; number: string }>("SELECT id, email, vehicle_number AS number FROM customers WHERE email <> ? AND vehicle_number IS NOT NULL ORDER BY id DESC LIMIT 1", [KNOWN_CUSTOMER.email]))!;
     const write = service.storage as unknown as { recordMileage: (r: unknown) => Promise<void> };
-    const appointment = service.db.prepare('SELECT id FROM appointments WHERE customer_id = ? LIMIT 1').get(customer.id) as { id: number } | undefined;
+    const appointment = await service.db.get<{ id: number }>('SELECT id FROM appointments WHERE customer_id = ? LIMIT 1', [customer.id]);
     for (let i = 0; i < 12; i++) {
       await write.recordMileage({ companyId: 1, customerId: customer.id, appointmentId: appointment?.id ?? null, vehicleNumber: customer.number, mileage: String(1000 + i), nextServiceDate: null, recordedAt: new Date().toISOString() });
     }
@@ -165,7 +165,7 @@ describe('vehicle endpoints over generated bodies', () => {
       .map((pairs) => Object.fromEntries(pairs.filter(([, v]) => v !== undefined)));
 
   it.each(Object.keys(VALID))('%s: a JSON reply below 500 for any body, and nothing written', async (endpoint) => {
-    const before = readingCount();
+    const before = await readingCount();
     let accepted = 0;
     await fc.assert(
       fc.asyncProperty(bodies(endpoint), async (body) => {
@@ -183,6 +183,6 @@ describe('vehicle endpoints over generated bodies', () => {
       { numRuns: 80 },
     );
     expect(accepted).toBeGreaterThan(0);
-    expect(readingCount()).toBe(before);
+    expect(await readingCount()).toBe(before);
   });
 });

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
@@ -21,20 +20,15 @@ const workday = (n: number) => {
 };
 
 let service: Service;
-let writer: Database.Database;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
   service = await startService({ SLOTROVA_MESSAGING_POLL_SECONDS: '1' }, { clock: () => now });
   Object.assign(cookies, await signInDemoUsers(service));
-  writer = service.writer();
 });
-afterAll(async () => {
-  writer.close();
-  await service.close();
-});
+afterAll(() => service.close());
 
 const us = (d: string) => `${d.slice(5, 7)}/${d.slice(8, 10)}/${d.slice(0, 4)}`;
-const count = () => (service.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n;
+const count = async () => (await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM appointments'))!.n;
 
 const slotQuery = (over: Record<string, unknown> = {}, cookie = cookies.owner) =>
   call(service, 'wsGetBookingTimeSlot', {
@@ -87,12 +81,14 @@ describe('time slots', () => {
     expect(Object.keys(slots).map(Number)).toEqual([480, 510, 540, 570, 600, 630, 660, 690, 720, 810, 840, 870, 900, 930, 960, 990, 1020]);
     expect(new Set(Object.values(slots))).toEqual(new Set(['AVAILABLE']));
 
-    const hours = writer.prepare("UPDATE business_hours SET open_time = ?, close_time = ? WHERE company_id = 1 AND day = ?");
-    hours.run('9.30 AM', '12.00 PM', weekday(day));
+    // Behind the service's back, as another tool would.
+    const hours = (open: string, close: string) =>
+      service.db.run('UPDATE business_hours SET open_time = ?, close_time = ? WHERE company_id = 1 AND day = ?', [open, close, weekday(day)]);
+    await hours('9.30 AM', '12.00 PM');
     try {
       expect(Object.keys(await slotsOf({ serviceName: 'Oil Change' })).map(Number)).toEqual([570, 600, 630, 660, 690]);
     } finally {
-      hours.run('8.00 AM', '6.00 PM', weekday(day));
+      await hours('8.00 AM', '6.00 PM');
     }
   });
 
@@ -123,12 +119,12 @@ describe('addAppoinmentMobile', () => {
   it('stores the appointment pending, with a new reference, blocks its slots and announces it', async () => {
     const handshake = await fetchWithin(`${service.url}/v2/subscribe/${SUB}/VENDOR_${GREENLINE.ownerEmail}/0?ee=&uuid=t`);
     const { t } = (await handshake.json()) as { t: { t: string } };
-    const before = count();
+    const before = await count();
     const { status, body } = await book({ time: '3:00 PM', note: 'Check the tyres' }, cookies.ravi);
     expect(status).toBe(200);
     expect(body.reference).toMatch(/^GL-\d+$/);
-    expect(count()).toBe(before + 1);
-    const row = service.db.prepare('SELECT status, start_local AS start, end_local AS "end", note, notify_email AS e, notify_sms AS s FROM appointments WHERE reference = ?').get(body.reference);
+    expect(await count()).toBe(before + 1);
+    const row = await service.db.get('SELECT status, start_local AS start, end_local AS "end", note, notify_email AS e, notify_sms AS s FROM appointments WHERE reference = ?', [body.reference]);
     expect(row).toEqual({ status: 'PENDING', start: `${day} 15:00`, end: `${day} 16:00`, note: 'Check the tyres', e: 1, s: 0 });
 
     const slots = await slotsOf();
@@ -144,12 +140,12 @@ describe('addAppoinmentMobile', () => {
 
   it('confirms at once where the company confirms automatically', async () => {
     const { status, body } = await call(service, 'addAppoinmentMobile', booking({
-      staffName: 'priya@bloomstudio.example', service: 'Haircut', customerName: 'x', customerId: (service.db.prepare('SELECT email FROM customers WHERE company_id = 2 LIMIT 1').get() as { email: string }).email,
+      staffName: 'priya@bloomstudio.example', service: 'Haircut', customerName: 'x', customerId: (await service.db.get<{ email: string }>('SELECT email FROM customers WHERE company_id = 2 LIMIT 1'))!.email,
       date: us(day), time: '10:00 AM', vehicleNumber: null, ownerId: BLOOM.ownerEmail,
     }), cookies.bloom);
     expect(status).toBe(200);
     expect(body.reference).toMatch(/^BH-/);
-    expect(service.db.prepare('SELECT status FROM appointments WHERE reference = ?').get(body.reference)).toEqual({ status: 'CONFIRMED' });
+    expect(await service.db.get('SELECT status FROM appointments WHERE reference = ?', [body.reference])).toEqual({ status: 'CONFIRMED' });
   });
 
   it.each([
@@ -166,11 +162,11 @@ describe('addAppoinmentMobile', () => {
     ['a time not written as the app writes it', { time: '14:00' }, 400],
   ])('refuses %s with a reason and no change', async (_case, over, code) => {
     await book({ time: '3:00 PM', date: us(workday(1)) });
-    const before = count();
+    const before = await count();
     const { status, body } = await book({ date: us(workday(1)), ...over });
     expect([status, body.reference]).toEqual([code, undefined]);
     expect(body.message).toEqual(expect.any(String));
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('refuses a slot that has begun, and staff without the role', async () => {
@@ -187,11 +183,11 @@ describe('addAppoinmentMobile', () => {
     ['overlapping slots', 5, ['9:00 AM', '9:30 AM']],
   ])('of 20 requests racing for %s, stores exactly one', async (_case, n, times) => {
     const raceDay = us(workday(n));
-    const before = count();
+    const before = await count();
     const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => book({ date: raceDay, time: times[i % times.length] })));
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
-    expect(count()).toBe(before + 1);
+    expect(await count()).toBe(before + 1);
   });
 
   it('frees the slot when the appointment is cancelled', async () => {
@@ -214,11 +210,11 @@ describe('validation over generated bodies', () => {
     const body = fc.record(Object.fromEntries(Object.entries(good).map(([k, v]) => [k, field(v)])) as Record<string, fc.Arbitrary<unknown>>);
     await fc.assert(
       fc.asyncProperty(body, async (generated) => {
-        const before = count();
+        const before = await count();
         const { status, body: reply } = await call(service, 'addAppoinmentMobile', generated, cookies.owner);
         expect(status).toBeLessThan(500);
-        if (status === 200) expect(count()).toBe(before + 1);
-        else expect([count(), reply.reference]).toEqual([before, undefined]);
+        if (status === 200) expect(await count()).toBe(before + 1);
+        else expect([await count(), reply.reference]).toEqual([before, undefined]);
       }),
       { numRuns: 120 },
     );
@@ -231,10 +227,10 @@ describe('validation over generated bodies', () => {
     const body = fc.record(Object.fromEntries(Object.entries(good).map(([k, v]) => [k, field(v)])) as Record<string, fc.Arbitrary<unknown>>);
     await fc.assert(
       fc.asyncProperty(body, async (generated) => {
-        const before = count();
+        const before = await count();
         const { status, body: reply } = await call(service, endpoint, generated, cookies.ravi);
         expect(status === 200 ? Array.isArray(reply[list]) : status >= 400 && status < 500 && reply[list] === undefined).toBe(true);
-        expect(count()).toBe(before);
+        expect(await count()).toBe(before);
       }),
       { numRuns: 60 },
     );

@@ -31,8 +31,8 @@ const subscribe = async (channels: string[], tt?: string) =>
     t: { t: string };
     m: { c: string; d: any }[];
   };
-const statusOf = (reference: string) =>
-  (service.db.prepare('SELECT status, cancel_reason AS reason FROM appointments WHERE reference = ?').get(reference) as { status: string; reason: string | null });
+const statusOf = async (reference: string) =>
+  (await service.db.get<{ status: string; reason: string | null }>('SELECT status, cancel_reason AS reason FROM appointments WHERE reference = ?', [reference]))!;
 
 describe('npm run world', () => {
   it('changes a status in the database and announces it on the owner and staff channels, with the push relayed', async () => {
@@ -42,7 +42,7 @@ describe('npm run world', () => {
 
     const run = await world(['status', KNOWN_APPOINTMENTS.pendingLater.reference.toLowerCase(), 'CANCELED', 'Customer', 'asked']);
     expect([run.code, run.out]).toEqual([0, expect.stringContaining('GL-1001: PENDING -> CANCELED')]);
-    expect(statusOf('GL-1001')).toEqual({ status: 'CANCELED', reason: 'Customer asked' });
+    expect(await statusOf('GL-1001')).toEqual({ status: 'CANCELED', reason: 'Customer asked' });
 
     const text = 'Appointment GL-1001 cancelled';
     const got = await subscribe(channels, start.t.t);
@@ -59,11 +59,11 @@ describe('npm run world', () => {
     ['an unknown status', ['status', 'GL-1003', 'DONE'], 2, /unknown status DONE/],
     ['no command', [], 2, /Usage/],
   ])('refuses %s and changes nothing', async (_case, args, code, message) => {
-    const before = statusOf('GL-1003');
+    const before = await statusOf('GL-1003');
     const run = await world(args);
     expect(run.code).toBe(code);
     expect(run.out).toMatch(message);
-    expect(statusOf('GL-1003')).toEqual(before);
+    expect(await statusOf('GL-1003')).toEqual(before);
   });
 
   it('publishes a message of its own', async () => {
@@ -77,6 +77,6 @@ describe('npm run world', () => {
     const run = await world(['status', 'GL-1003', 'ARRIVED'], 'http://127.0.0.1:9');
     expect(run.code).toBe(1);
     expect(run.out).toMatch(/saved, but announcing it failed: cannot reach the service/);
-    expect(statusOf('GL-1003').status).toBe('ARRIVED');
+    expect((await statusOf('GL-1003')).status).toBe('ARRIVED');
   });
 });

@@ -5,11 +5,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { StoreKind } from '../../src/storage';
-import { bind } from '../../src/storage/pg';
+import { registerFunctions } from '../../src/storage/database';
+import { type Params, type Pg, type PgRunner, bind } from '../../src/storage/pg';
+import { type Sql, pgSql, sqliteSql } from '../../src/storage/sql';
 
 const ADMIN_URL = process.env.SLOTROVA_TEST_PG || '';
 
@@ -18,16 +19,19 @@ export const STORE: StoreKind = ADMIN_URL ? 'postgres' : 'sqlite';
 /** `describe` for cases that hold on one store only (a SQLite query plan, say). */
 export const describeOn = (store: StoreKind) => (STORE === store ? describe : describe.skip);
 
+/** The storage's SQL layer on a connection of a test's own, never the service's. */
+export interface TestDb extends Sql {
+  close(): Promise<void>;
+}
+
 export interface FreshDatabase {
   /** SLOTROVA_DB for it: a file path or a postgres:// address. */
   location: string;
   /**
-   * A synchronous handle for checking what was stored, in better-sqlite3's shape (`prepare(sql)
-   * .all/.get`); on PostgreSQL the same SQL text, turned into its form, runs on a thread of its own.
+   * Opens a handle for checking what was stored and for changes made behind the service's back;
+   * it neither migrates nor seeds. The caller closes it.
    */
-  reader(): Database.Database;
-  /** The same with `.run` too, for a change made behind the service's back. */
-  writer(): Database.Database;
+  open(): Promise<TestDb>;
   drop(): Promise<void>;
 }
 
@@ -37,8 +41,7 @@ export async function freshDatabase(): Promise<FreshDatabase> {
     const file = path.join(dir, 'test.db');
     return {
       location: file,
-      reader: () => new Database(file, { readonly: true }),
-      writer: () => new Database(file),
+      open: async () => sqliteHandle(file),
       async drop() {
         fs.rmSync(dir, { recursive: true, force: true });
       },
@@ -51,8 +54,7 @@ export async function freshDatabase(): Promise<FreshDatabase> {
   url.pathname = `/${name}`;
   return {
     location: url.toString(),
-    reader: () => pgHandle(url.toString()),
-    writer: () => pgHandle(url.toString()),
+    open: async () => pgHandle(url.toString()),
     async drop() {
       await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     },
@@ -70,34 +72,48 @@ async function adminQuery(sql: string): Promise<void> {
   }
 }
 
-function pgHandle(url: string): Database.Database {
-  const signal = new Int32Array(new SharedArrayBuffer(4));
-  const { port1, port2 } = new MessageChannel();
-  const worker = new Worker(path.join(__dirname, 'pgHandleWorker.js'), { workerData: { url, port: port2, signal }, transferList: [port2] });
-  worker.unref();
-  let closed = false;
-  const ask = (message: object): { rows: Record<string, unknown>[]; changes: number } => {
-    Atomics.store(signal, 0, 0);
-    port1.postMessage(message);
-    if (Atomics.wait(signal, 0, 0, 15_000) === 'timed-out') throw new Error('the PostgreSQL reader did not answer');
-    const reply = receiveMessageOnPort(port1)?.message as { rows?: Record<string, unknown>[]; changes?: number; error?: string };
-    if (reply.error) throw new Error(reply.error);
-    return { rows: reply.rows ?? [], changes: reply.changes ?? 0 };
+function sqliteHandle(file: string): TestDb {
+  const db = new Database(file);
+  // The service writes to the file meanwhile; wait for its lock rather than fail.
+  db.pragma('busy_timeout = 5000');
+  // The triggers on customers call fold() and digits(), and so do checks that mirror the service's queries.
+  registerFunctions(db);
+  return { ...sqliteSql(db), close: async () => void db.close() };
+}
+
+function pgHandle(url: string): TestDb {
+  // One connection: a transaction holds it, and statements from outside wait until it ends.
+  const pool = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 15_000 });
+  // A connection ended from the server side (a dropped database) fails the next statement, not the run.
+  pool.on('error', () => {});
+  const on = (target: pg.Pool | pg.PoolClient): PgRunner => {
+    const query = (sql: string, params?: Params) => target.query(bind(sql, params));
+    return {
+      all: async <T>(sql: string, params?: Params) => (await query(sql, params)).rows as T[],
+      get: async <T>(sql: string, params?: Params) => (await query(sql, params)).rows[0] as T | undefined,
+      run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+      exec: async (sql) => void (await target.query(sql)),
+    };
   };
-  const params = (args: unknown[]) => (args.length === 1 && args[0] !== null && typeof args[0] === 'object' && !Array.isArray(args[0]) ? (args[0] as Record<string, unknown>) : args);
-  const handle = {
-    prepare: (sql: string) => ({
-      all: (...args: unknown[]) => ask(bind(sql, params(args))).rows,
-      get: (...args: unknown[]) => ask(bind(sql, params(args))).rows[0],
-      run: (...args: unknown[]) => ({ changes: ask(bind(sql, params(args))).changes }),
-    }),
-    close() {
-      if (closed) return;
-      closed = true;
-      ask({ close: true });
-      port1.close();
-      void worker.terminate();
+  const close = () => pool.end();
+  const handle: Pg = {
+    pool,
+    ...on(pool),
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work(on(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
     },
+    close,
   };
-  return handle as unknown as Database.Database;
+  return { ...pgSql(handle), close };
 }
