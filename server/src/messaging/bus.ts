@@ -33,6 +33,7 @@ export function clusterBus(receive: Receive): Bus {
     if (isNote(message)) receive(message.slotrovaEnvelope);
   };
   process.on('message', onMessage);
+  let sending: Promise<void> = Promise.resolve();
   return {
     send(envelope) {
       if (process.connected) process.send?.({ slotrovaEnvelope: envelope } satisfies ClusterNote);
@@ -141,6 +142,7 @@ export async function postgresBus(url: string, receive: Receive, onError: (error
   };
   await connect();
 
+  let sending: Promise<void> = Promise.resolve();
   return {
     send(envelope) {
       const target = client;
@@ -150,7 +152,11 @@ export async function postgresBus(url: string, receive: Receive, onError: (error
       const parts = Math.max(1, Math.ceil(text.length / PART_CHARS));
       for (let i = 0; i < parts; i++) {
         const note = `${origin} ${id} ${i} ${parts} ${text.slice(i * PART_CHARS, (i + 1) * PART_CHARS)}`;
-        target.query('SELECT pg_notify($1, $2)', [CHANNEL, note]).catch(onError);
+        // One query at a time on the shared client, in order: pg is retiring its own queue.
+        sending = sending.then(() => target.query('SELECT pg_notify($1, $2)', [CHANNEL, note])).then(
+          () => {},
+          (error: Error) => onError(error),
+        );
       }
     },
     async close() {
