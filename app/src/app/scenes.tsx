@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { LaunchScreen } from '../session/LaunchScreen';
 import { SignInScreen } from '../session/SignInScreen';
 import { PlaceholderScene } from '../ui/PlaceholderScene';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { giveWay, navigationRef, startOver } from '../navigation/navigation';
 import { ROUTE_KEYS, type RouteKey, fallbackFor, mayEnter, needsSession } from '../navigation/routes';
 import { readUser } from '../session/storedUser';
@@ -39,23 +40,16 @@ function withSession(Scene: ComponentType): ComponentType {
   return function SessionScene() {
     const route = useRoute();
     const [found, setFound] = useState(false);
-    useEffect(() => {
-      let alive = true;
-      readUser()
-        .catch(() => null)
-        .then((user) => {
-          if (!alive) return;
-          if (!user) return startOver('home');
-          if (!mayEnter(route.name, user)) return giveWay(route.key, 'mainpage');
-          const fallback = fallbackFor(route.name, route.params, scenesBelow(route.key));
-          if (fallback) return giveWay(route.key, fallback);
-          setFound(true);
-        });
-      return () => {
-        alive = false;
-      };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    useSceneOpening(
+      () => readUser().catch(() => null),
+      (user) => {
+        if (!user) return startOver('home');
+        if (!mayEnter(route.name, user)) return giveWay(route.key, 'mainpage');
+        const fallback = fallbackFor(route.name, route.params, scenesBelow(route.key));
+        if (fallback) return giveWay(route.key, fallback);
+        setFound(true);
+      },
+    );
     return found ? <Scene /> : null;
   };
 }

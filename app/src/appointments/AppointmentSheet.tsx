@@ -9,6 +9,7 @@ import { CardAction } from '../ui/CardAction';
 import { Icon, type IconName } from '../ui/icons';
 import { dial, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { paramsFor } from '../wizard/draft';
 import { BUTTONS } from './AppointmentCard';
@@ -41,9 +42,7 @@ export function AppointmentSheet() {
   const row = rowOf(core.state.AppoinmentsListArray, refernce);
   const ownerEmail = core.state.ownerEmail;
 
-  useEffect(() => {
-    readUser().then((user) => alive.current && setState({ mayBook: !!user && mayEnter('newappoinment', user) }));
-  }, [alive, setState]);
+  useSceneOpening(readUser, (user) => setState({ mayBook: !!user && mayEnter('newappoinment', user) }));
 
   // Asked again after each status change; a service without the endpoint leaves the sheet as the card shows it.
   const status = row?.status;

@@ -11,6 +11,7 @@ import { showAlert } from '../ui/dialogs';
 import { dial } from '../ui/phone';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import {
   type Appointment,
@@ -102,22 +103,17 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     }
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      if (!alive.current) return;
-      latest.current = {
-        ...latest.current,
-        userEmail: user?.userEmail ?? '',
-        ownerEmail: user?.ownerEmail ?? '',
-        userType: user?.userType ?? '',
-        userIndustryId: user?.userIndustryId ?? 0,
-      };
-      setState(latest.current);
-      getAppoinmentsBy(0);
-    });
-    // Once, when the host opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    latest.current = {
+      ...latest.current,
+      userEmail: user?.userEmail ?? '',
+      ownerEmail: user?.ownerEmail ?? '',
+      userType: user?.userType ?? '',
+      userIndustryId: user?.userIndustryId ?? 0,
+    };
+    setState(latest.current);
+    getAppoinmentsBy(0);
+  });
 
   const nextPage = () => {
     const s = latest.current;

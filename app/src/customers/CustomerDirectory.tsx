@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
@@ -12,6 +12,7 @@ import { CustomerRows } from './CustomerRow';
 import { isLastPage, latestRequest, loadAllCustomers, mergePage, searchCustomersByName, sendsNameSearch } from './lookups';
 import { CUSTOMER_TEXTS as T } from './texts';
 import { theme } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 
 const initialState = () => ({
   customerListArray: [] as Customer[],
@@ -72,14 +73,11 @@ export function CustomerDirectory() {
     lookup(() => searchCustomersByName(searchName, owner.current), (customerListArray) => ({ customerListArray, isSearchDone: true, loading: false }), tellActionFailed);
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      owner.current = user?.userEmail ?? '';
-      setState({ userEmail: owner.current, userIndustryId: user?.userIndustryId });
-      getAllCustomers(owner.current);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    owner.current = user?.userEmail ?? '';
+    setState({ userEmail: owner.current, userIndustryId: user?.userIndustryId });
+    getAllCustomers(owner.current);
+  });
 
   const openProfile = (c: Customer) =>
     open('userprofile', { name: c.name, mobile: c.mobile, email: c.email, city: c.city, address: c.address, ...(c.vehicleNumber ? { vehicleNumber: c.vehicleNumber } : {}) });

@@ -23,6 +23,7 @@ import { startOutbox } from '../appointments/offline/outbox';
 import { OFFLINE_TEXTS } from '../appointments/offline/texts';
 import { WaitingBadge } from '../appointments/offline/WaitingBadge';
 import { showToast } from '../ui/toast';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { Dashboard } from './Dashboard';
 import { MoreMenu } from './MoreMenu';
 import { FIRST_TAB, TABS, type TabId, chooseTab, fabShown, isOwner, shownTab, visibleTabs } from './tabs';
@@ -52,20 +53,18 @@ export function MainPage() {
   const params = useSceneParams<MainPageParams>();
   const [state, setState] = useStateRecord(initialState);
 
-  useEffect(() => {
-    brandStatusBar();
-    readUser().then((user) => {
-      if (user) {
-        setState({
-          userEmail: user.userEmail,
-          userType: user.userType,
-          industryID: user.userIndustryId,
-          canAddAppoinment: user.canAddAppoinment,
-        });
-      }
-    });
-    return startPushController();
-  }, [setState]);
+  useSceneOpening(brandStatusBar);
+  useSceneOpening(readUser, (user) => {
+    if (user) {
+      setState({
+        userEmail: user.userEmail,
+        userType: user.userType,
+        industryID: user.userIndustryId,
+        canAddAppoinment: user.canAddAppoinment,
+      });
+    }
+  });
+  useEffect(() => startPushController(), []);
   // A call the service refuses for want of a session signs the user out from here.
   useEffect(() => onSessionEnded(endSession), []);
   // Status actions done offline are sent from here once the connection is back.

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { open } from '../navigation/navigation';
@@ -8,6 +7,7 @@ import { signOut } from '../session/signOut';
 import { readUser } from '../session/storedUser';
 import { ListEntry as Entry } from '../ui/ListEntry';
 import { dial } from '../ui/phone';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { isOwner } from './tabs';
 import { HOME_TEXTS as T } from './texts';
 
@@ -15,9 +15,7 @@ import { HOME_TEXTS as T } from './texts';
 export function MoreMenu({ userType: paramType, userEmail: paramEmail }: { userType: string; userEmail: string }) {
   const [state, setState] = useStateRecord({ userType: 'staff' as string, userEmail: undefined as string | undefined });
 
-  useEffect(() => {
-    readUser().then((user) => user && setState({ userType: user.userType, userEmail: user.userEmail }));
-  }, [setState]);
+  useSceneOpening(readUser, (user) => user && setState({ userType: user.userType, userEmail: user.userEmail }));
 
   const owner = isOwner(paramType, state.userType);
   const openProfile = () => (paramType === 'owner' ? open('profilesetting') : open('staffprofile', { staffEmail: paramEmail }));

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -23,6 +23,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { UI_TEXTS } from '../ui/texts';
 import { failureText } from '../service/failures';
 import { clearToasts, showToast } from '../ui/toast';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { type LoginType, type Refusal, loginRequest, refusalOf, sessionFromReply, userLogin } from './login';
 import { mergeUser, readUser } from './storedUser';
 import { SIGN_IN_TEXTS as T } from './texts';
@@ -47,12 +48,10 @@ export function SignInScreen() {
   const [state, setState, alive] = useStateRecord(initialState);
   const { width, height } = usePhoneWindow();
 
-  useEffect(() => {
-    brandStatusBar();
-    readUser().then((user) => {
-      if (user && alive.current) replace('mainpage');
-    });
-  }, [alive]);
+  useSceneOpening(brandStatusBar);
+  useSceneOpening(readUser, (user) => {
+    if (user) replace('mainpage');
+  });
 
   // One request per sign-in: Enter and "Login" do nothing while one is out.
   const sending = useRef(false);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
@@ -10,6 +9,7 @@ import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
 import { Switch } from '../ui/Toggle';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { timeDialogFields, useTimeDialog } from '../ui/useTimeDialog';
 import { AM_PM_LIST, type DayRecordKey, HOURS_LIST, MIN_LIST, WEEK_DAYS, type WeekDay, type WeekState, dayTimePositions, dayTimeText, hoursRequest, weekFromCalendar } from './businessHours';
@@ -37,25 +37,21 @@ export function BusinessHours() {
   const [state, setState] = useStateRecord(() => initialState(params));
 
   // Entered by its address alone (nothing opens it with its values), it finds them itself.
-  useEffect(() => {
+  useSceneOpening(readUser, async (user) => {
     if (params.calendar && params.vendorEmail) return;
-    (async () => {
-      const user = await readUser();
-      const vendorEmail = params.vendorEmail ?? user?.ownerEmail;
-      // Without a signed-in owner there is no week to fetch; the screen shows the defaults.
-      const fetch = !params.calendar && !!vendorEmail;
-      setState({ vendorEmail, loading: fetch });
-      if (!fetch) return;
-      try {
-        const { calandar } = await fetchVendorProfile(vendorEmail);
-        setState({ ...weekFromCalendar(calandar), loading: false });
-      } catch (error) {
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const vendorEmail = params.vendorEmail ?? user?.ownerEmail;
+    // Without a signed-in owner there is no week to fetch; the screen shows the defaults.
+    const fetch = !params.calendar && !!vendorEmail;
+    setState({ vendorEmail, loading: fetch });
+    if (!fetch) return;
+    try {
+      const { calandar } = await fetchVendorProfile(vendorEmail);
+      setState({ ...weekFromCalendar(calandar), loading: false });
+    } catch (error) {
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   const switchDay = (day: WeekDay) => setState((s) => ({ [day.status]: !s[day.status], hasChange: true }) as Partial<WeekState>);
 

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { back, open, useNewParams } from '../navigation/navigation';
 import { themeStyles } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
@@ -51,14 +51,11 @@ export function ProfileSettings() {
     }));
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      const userEmail = user?.userEmail ?? '';
-      setState({ userEmail });
-      getVendorProfile(userEmail);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    const userEmail = user?.userEmail ?? '';
+    setState({ userEmail });
+    getVendorProfile(userEmail);
+  });
 
   useNewParams(() => getVendorProfile(state.userEmail));
 

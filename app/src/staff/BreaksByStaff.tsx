@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
@@ -11,6 +10,7 @@ import { TimeDialog, type TimeSide } from '../ui/TimeDialog';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { timeDialogFields, useTimeDialog } from '../ui/useTimeDialog';
 import { clockLabel } from '../service/dates';
@@ -42,19 +42,16 @@ export function BreaksByStaff() {
   const staffName = typeof params.staffName === 'string' ? params.staffName : '';
   const [state, setState] = useStateRecord(() => ({ ...initialState(), loading: staffId !== undefined }));
 
-  useEffect(() => {
+  useSceneOpening(readUser, async (user) => {
     if (staffId === undefined) return;
-    readUser().then(async (user) => {
-      setState({ ownerEmail: user?.ownerEmail });
-      try {
-        setState({ week: await fetchBreaksByStaff(user?.ownerEmail, staffId), loading: false });
-      } catch (error) {
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    setState({ ownerEmail: user?.ownerEmail });
+    try {
+      setState({ week: await fetchBreaksByStaff(user?.ownerEmail, staffId), loading: false });
+    } catch (error) {
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   /** Writes the sides the user turned; an unturned side keeps its own time, so "Done" alone changes nothing. */
   const onDone = (picked: TimeSide[], from: TimePositions, to: TimePositions) => {

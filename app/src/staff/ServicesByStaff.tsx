@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back, useSceneParams } from '../navigation/navigation';
@@ -8,6 +7,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { theme, themeStyles } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { tellActionFailed, tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { SAMPLE_SERVICES, type ServiceRow, serviceRowOf, setSampleProvided, staffIdOf } from './rules';
 import { fetchServicesByStaff, saveServicesByStaff } from './staffService';
@@ -28,20 +28,17 @@ export function ServicesByStaff() {
     ownerEmail: undefined as string | undefined,
   }));
 
-  useEffect(() => {
+  useSceneOpening(readUser, async (user) => {
     if (staffId === undefined) return;
-    readUser().then(async (user) => {
-      setState({ ownerEmail: user?.ownerEmail });
-      try {
-        const services = await fetchServicesByStaff(user?.ownerEmail, staffId);
-        setState({ servicesArray: services.map(serviceRowOf), loading: false });
-      } catch (error) {
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    setState({ ownerEmail: user?.ownerEmail });
+    try {
+      const services = await fetchServicesByStaff(user?.ownerEmail, staffId);
+      setState({ servicesArray: services.map(serviceRowOf), loading: false });
+    } catch (error) {
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   const updateServiceStatus = (index: number, isProvide: boolean) => {
     // The sample rows themselves change, so the flag outlives the screen while the app runs.

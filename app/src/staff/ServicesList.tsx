@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../navigation/navigation';
@@ -7,6 +6,7 @@ import { Header, HeaderBack } from '../ui/Header';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { theme, themeStyles } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { durationText, priceText } from './rules';
 import { fetchCompanyServices } from './staffService';
@@ -31,13 +31,10 @@ export function ServicesList() {
     }
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      setState({ userEmail: user?.userEmail });
-      getServicesByVendor(user?.userEmail);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    setState({ userEmail: user?.userEmail });
+    getServicesByVendor(user?.userEmail);
+  });
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="listServices">

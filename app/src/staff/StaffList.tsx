@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { back, open } from '../navigation/navigation';
@@ -6,6 +5,7 @@ import { readUser } from '../session/storedUser';
 import { Header, HeaderBack } from '../ui/Header';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { theme, themeStyles } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { type StaffMember, pictureUrl, profileParams } from './rules';
 import { fetchStaffList } from './staffService';
@@ -24,13 +24,10 @@ export function StaffList() {
     }
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      setState({ userEmail: user?.userEmail });
-      getStaffList(user?.userEmail);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    setState({ userEmail: user?.userEmail });
+    getStaffList(user?.userEmail);
+  });
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="staff-list">

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { back, open, replace, useSceneParams } from '../navigation/navigation';
@@ -8,6 +7,7 @@ import { Icon } from '../ui/icons';
 import { ListEntry } from '../ui/ListEntry';
 import { theme, themeStyles } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { pictureUrl, profileFromParams, profileFromReply } from './rules';
 import { fetchBreaksByStaff, fetchServicesByStaff, fetchStaffProfile } from './staffService';
@@ -51,18 +51,15 @@ export function StaffProfile() {
     if (isOwner && profile.staffId !== undefined) findMemberEndpoints(ownerEmail, profile.staffId);
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      const isOwner = user?.userType === 'owner';
-      setState({ ownerEmail: user?.ownerEmail, isOwner });
-      // A reloaded page keeps no e-mail in its address: a staff member then sees themselves.
-      const mail = state.staffEmail || (!isOwner ? (user?.userEmail ?? '') : '');
-      if (mail) getStaffProfile(user?.ownerEmail, mail, isOwner);
-      // An owner's reload keeps no member in the address: the staff list opens one again.
-      else if (isOwner) replace('staff');
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    const isOwner = user?.userType === 'owner';
+    setState({ ownerEmail: user?.ownerEmail, isOwner });
+    // A reloaded page keeps no e-mail in its address: a staff member then sees themselves.
+    const mail = state.staffEmail || (!isOwner ? (user?.userEmail ?? '') : '');
+    if (mail) getStaffProfile(user?.ownerEmail, mail, isOwner);
+    // An owner's reload keeps no member in the address: the staff list opens one again.
+    else if (isOwner) replace('staff');
+  });
 
   const { width } = useWindowDimensions();
   const picture = pictureUrl(state.staffImageUrl);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../navigation/navigation';
@@ -9,6 +8,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { dial } from '../ui/phone';
 import { tellLoadFailed } from '../ui/failureNotice';
 import { theme, themeStyles } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { VEHICLE_TEXTS as T } from './texts';
 import { type ServiceDue, fetchServicesDue, thisWeek } from './vehicleService';
@@ -17,19 +17,17 @@ import { type ServiceDue, fetchServicesDue, thisWeek } from './vehicleService';
 export function ServicesDue() {
   const [state, setState, alive] = useStateRecord({ vehicles: [] as ServiceDue[], loading: true, loaded: false });
 
-  useEffect(() => {
-    readUser().then(async (user) => {
-      const { fromDate, toDate } = thisWeek();
-      try {
-        const vehicles = await fetchServicesDue(user?.ownerEmail ?? '', fromDate, toDate);
-        if (alive.current) setState({ vehicles, loading: false, loaded: true });
-      } catch (error) {
-        if (!alive.current) return;
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    });
-  }, [setState, alive]);
+  useSceneOpening(readUser, async (user) => {
+    const { fromDate, toDate } = thisWeek();
+    try {
+      const vehicles = await fetchServicesDue(user?.ownerEmail ?? '', fromDate, toDate);
+      if (alive.current) setState({ vehicles, loading: false, loaded: true });
+    } catch (error) {
+      if (!alive.current) return;
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   return (
     <View style={[styles.screen, themeStyles.container]} testID="servicesdue">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { open } from '../navigation/navigation';
@@ -7,6 +7,7 @@ import { Icon } from '../ui/icons';
 import { VEHICLE_TEXTS as T } from './texts';
 import { fetchServicesDue, thisWeek } from './vehicleService';
 import { theme } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 
 /**
  * The dashboard's line under its cells for the owner of a vehicle business: how many vehicles
@@ -15,22 +16,16 @@ import { theme } from '../ui/theme';
  */
 export function ServicesDueLine() {
   const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    let current = true;
-    readUser().then(async (user) => {
-      if (!user || user.userType !== 'owner' || !isVehicleBusiness(user.userIndustryId)) return;
-      const { fromDate, toDate } = thisWeek();
-      try {
-        const vehicles = await fetchServicesDue(user.ownerEmail ?? '', fromDate, toDate);
-        if (current) setCount(vehicles.length);
-      } catch {
-        // The line stays away.
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  useSceneOpening(readUser, async (user, alive) => {
+    if (!user || user.userType !== 'owner' || !isVehicleBusiness(user.userIndustryId)) return;
+    const { fromDate, toDate } = thisWeek();
+    try {
+      const vehicles = await fetchServicesDue(user.ownerEmail ?? '', fromDate, toDate);
+      if (alive()) setCount(vehicles.length);
+    } catch {
+      // The line stays away.
+    }
+  });
   if (count === null) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={T.servicesDueLabel(count)} onPress={() => open('servicesdue')} style={styles.line} testID="services-due-line">

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wizardStarted } from '../customers/bookFor';
@@ -11,6 +10,7 @@ import { type CompanyService, fetchServices } from './booking';
 import { paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';
 import { theme } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 
 const initialState = () => ({ serviceList: [] as CompanyService[], loading: true, ownerEmail: '' });
 
@@ -19,24 +19,19 @@ export function NewAppointment() {
   const [state, setState] = useStateRecord(initialState);
   const { bookFor } = useSceneParams<{ bookFor?: string }>();
 
-  useEffect(() => {
-    wizardStarted(bookFor === '1');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(() => wizardStarted(bookFor === '1'));
 
-  useEffect(() => {
-    readUser().then(async (user) => {
-      const ownerEmail = user?.ownerEmail ?? '';
-      setState({ ownerEmail, loading: true });
-      try {
-        setState({ serviceList: await fetchServices(ownerEmail), loading: false });
-      } catch (error) {
-        // Logged by the transport; the list stays empty.
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    });
-  }, [setState]);
+  useSceneOpening(readUser, async (user) => {
+    const ownerEmail = user?.ownerEmail ?? '';
+    setState({ ownerEmail, loading: true });
+    try {
+      setState({ serviceList: await fetchServices(ownerEmail), loading: false });
+    } catch (error) {
+      // Logged by the transport; the list stays empty.
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   const choose = (service: CompanyService) =>
     open('selectstaff', paramsFor('selectstaff', {}, { selectedService: service.name, selectedServicePrice: service.price }));

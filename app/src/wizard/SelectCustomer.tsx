@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bookingFor } from '../customers/bookFor';
@@ -15,6 +15,7 @@ import { WizardFrame } from './WizardFrame';
 import { type BookingDraft, paramsFor } from './draft';
 import { WIZARD_TEXTS as T } from './texts';
 import { theme } from '../ui/theme';
+import { useSceneOpening } from '../ui/useSceneOpening';
 
 const initialState = () => ({
   customerList: [] as Customer[],
@@ -51,18 +52,15 @@ export function SelectCustomer() {
     }
   };
 
-  useEffect(() => {
-    readUser().then((user) => {
-      const industryID = user?.userIndustryId ?? 0;
-      const userEmail = user?.ownerEmail ?? '';
-      setState({ industryID, userEmail });
-      // Booking for a customer known already: they are the one row, a tap away.
-      const preset = bookingFor();
-      if (preset) setState({ customerList: [preset], isSearchDone: true });
-      else if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => {
+    const industryID = user?.userIndustryId ?? 0;
+    const userEmail = user?.ownerEmail ?? '';
+    setState({ industryID, userEmail });
+    // Booking for a customer known already: they are the one row, a tap away.
+    const preset = bookingFor();
+    if (preset) setState({ customerList: [preset], isSearchDone: true });
+    else if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
+  });
 
   const onNameChange = (searchName: string) => {
     setState({ searchName });

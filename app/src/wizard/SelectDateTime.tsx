@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { open, useSceneParams } from '../navigation/navigation';
@@ -9,6 +9,7 @@ import { Calendar } from '../ui/Calendar';
 import type { CalendarLayout } from '../ui/calendarGrid';
 import { theme } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from './WizardFrame';
 import { fetchTimeSlots } from './booking';
@@ -74,10 +75,7 @@ export function SelectDateTime() {
     createTimesObjectArray(slots);
   };
 
-  useEffect(() => {
-    readUser().then((user) => getTimeSlots(user?.ownerEmail ?? ''));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneOpening(readUser, (user) => getTimeSlots(user?.ownerEmail ?? ''));
 
   const onDateChange = (day: Dayjs) => {
     chosenDate.current = serviceDay(day);

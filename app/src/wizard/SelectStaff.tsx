@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { open, useSceneParams } from '../navigation/navigation';
@@ -9,6 +8,7 @@ import { dial } from '../ui/phone';
 import { personRowStyles } from '../ui/personRow';
 import { theme } from '../ui/theme';
 import { tellLoadFailed } from '../ui/failureNotice';
+import { useSceneOpening } from '../ui/useSceneOpening';
 import { useStateRecord } from '../ui/useStateRecord';
 import { WizardFrame } from './WizardFrame';
 import { type StaffMember, fetchStaffForService } from './booking';
@@ -23,18 +23,15 @@ export function SelectStaff() {
   const params = useSceneParams<BookingDraft>();
   const [state, setState] = useStateRecord(initialState);
 
-  useEffect(() => {
-    readUser().then(async (user) => {
-      try {
-        setState({ staffList: await fetchStaffForService(user?.ownerEmail ?? '', String(params.selectedService ?? '')), loading: false });
-      } catch (error) {
-        setState({ loading: false });
-        tellLoadFailed(error);
-      }
-    });
-    // The list is loaded once, for the service this screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The list is loaded once, for the service this screen was opened with.
+  useSceneOpening(readUser, async (user) => {
+    try {
+      setState({ staffList: await fetchStaffForService(user?.ownerEmail ?? '', String(params.selectedService ?? '')), loading: false });
+    } catch (error) {
+      setState({ loading: false });
+      tellLoadFailed(error);
+    }
+  });
 
   const choose = (member: StaffMember) =>
     open('selectdatetime', paramsFor('selectdatetime', params, { selectedStaff: member.mail, selectedStaffName: member.firstName }));
