@@ -304,12 +304,12 @@ describe('"Done"', () => {
   });
 
   it('keeps the review with its values after a refusal, saying why, and lets "Done" try again', async () => {
-    const answers: unknown[] = [{ status: 0, message: '9:00 AM on 01/15/2027 was booked meanwhile; please choose another time' }, '<html>', { reference: 'GL-10' }];
+    const answers: unknown[] = [{ status: 0, message: '9:00 AM on Fri, 15 Jan 2027 was booked meanwhile; please choose another time' }, '<html>', { reference: 'GL-10' }];
     const service = await renderScene('reviewinformation', review, { addAppoinmentMobile: () => answers.shift() }, OWNER);
     await screen.findByTestId('review-done');
     expect(screen.queryByTestId('review-customer-email')).toBeNull();
     await press('review-done');
-    expect(await screen.findByText(/The appointment was not created\.\s+9:00 AM on 01\/15\/2027 was booked meanwhile/)).toBeTruthy();
+    expect(await screen.findByText(/The appointment was not created\.\s+9:00 AM on Fri, 15 Jan 2027 was booked meanwhile/)).toBeTruthy();
     expect(top()?.name).toBe('reviewinformation');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await press('dialog-ok');
