@@ -9,7 +9,7 @@ import { dial, email, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
 import { PROFILE_PICTURE } from './CustomerRow';
 import { CustomerVehicles } from '../vehicles/CustomerVehicles';
-import { bookFor } from './bookFor';
+import { bookFor } from '../navigation/bookFor';
 import { CUSTOMER_TEXTS as T } from './texts';
 
 type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string; vehicleNumber?: string };
