@@ -154,6 +154,50 @@ describe('one customer search', () => {
     await context.close();
   });
 
+  it("lists a profile's appointments latest first, each opening its sheet", async () => {
+    const { page, context } = await ownerOn('Customers');
+    await search(page, 'Arjun');
+    await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
+    const rows = page.getByTestId('customer-appointment');
+    await rows.first().waitFor();
+    const latest = queryDb<{ reference: string }>(
+      world,
+      `SELECT a.reference FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE c.email = ? ORDER BY a.start_local DESC, a.id DESC LIMIT 10`,
+      'arjun.mehta@mail.example',
+    ).map((r) => r.reference);
+    const shown = (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => label.split(',')[0].replace('Open appointment ', ''));
+    expect(shown).toEqual(latest);
+    await page.getByTestId('customer-appointments').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await shoot(page, 'profile-appointments');
+    await rows.nth(1).click();
+    await page.getByTestId('appointment-sheet').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/appointment?refernce=${latest[1]}`);
+    await context.close();
+  });
+
+  it('books a service from a services-due row for that customer, with that vehicle', async () => {
+    const { page, context } = await ownerOn(null);
+    await page.getByTestId('services-due-line').click();
+    const row = page.getByTestId('service-due').first();
+    await row.waitFor();
+    await shoot(page, 'services-due');
+    const [name, number] = await row.locator('div[dir="auto"]').allTextContents();
+    await row.getByRole('button', { name: `Book a service for ${name}` }).click();
+    await page.getByTestId('newappoinment').waitFor();
+    expect(page.url()).not.toContain('mail.example');
+    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
+    await page.getByTestId('staff-ravi@greenline.example').click();
+    await page.getByTestId('selectdatetime').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').last().click();
+    await page.getByTestId('selectcustomer').waitFor();
+    // The one row offered, before any search.
+    await expect(rowNames(page).allTextContents()).resolves.toEqual([name]);
+    await rowNames(page).first().click();
+    await page.getByTestId('review-vehicle').filter({ hasText: `Vehicle: ${number}` }).waitFor();
+    await context.close();
+  });
+
   it('questions a mileage below the last reading, and keeps it once the user stands by it', async () => {
     const { page, context } = await ownerOn('Calendar');
     const [visit] = queryDb<{ day: string }>(world, 'SELECT substr(start_local, 1, 10) AS day FROM appointments WHERE reference = ?', DEMO.knownYesterday);

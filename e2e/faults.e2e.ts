@@ -534,6 +534,21 @@ const GROUPS: Group[] = [
           await byId(page, 'customer-search').waitFor();
         },
       },
+      {
+        endpoint: 'wsLoadCustomerAppointments',
+        // Ours: the profile shows no appointments when they cannot be read; it says nothing.
+        act: async (page) => {
+          await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
+          await byId(page, 'userprofile').waitFor();
+        },
+        stays: 'userprofile',
+        // A reply that is no success is a service without the endpoint: no section, as on a failure.
+        lawful: { 'fields missing': {}, 'wrong types': {} },
+        after: async (page) => {
+          await byId(page, 'userprofile-back').click();
+          await byId(page, 'customer-search').waitFor();
+        },
+      },
     ],
   },
   {

@@ -192,6 +192,8 @@ function cases(today: string): [string, (call: Call) => Promise<number>][] {
     ['search: name part, many customers', search({ customerName: 'sharma' })],
     ['search: phone part', search({ contact: phonePart })],
     ['search: phone part, nobody', search({ contact: '5550123' })],
+    ["profile: a customer's appointments, first page", (call) => call('wsLoadCustomerAppointments', { customerId: KNOWN_CUSTOMER.email, firstIndex: 0 })],
+    ["profile: a bench customer's appointments", (call) => call('wsLoadCustomerAppointments', { customerId: 'bench432@mail.example', firstIndex: 0 })],
     ['customers: first page of 50', page(0)],
     ['customers: page at row 500', page(500)],
     ['customers: name part of one', byName(KNOWN_CUSTOMER.name.slice(3, 10).toUpperCase())],

@@ -76,6 +76,15 @@ export function toUsDate(day: string): string {
   return `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "YYYY-MM-DD" as a person reads it in a message, past any doubt of the month: "Fri, 15 Jan 2027". */
+export function readableDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return `${WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]}, ${d} ${MONTHS[m - 1]} ${y}`;
+}
+
 /**
  * Minutes after midnight as the app writes a time of day: 540 is "9:00 AM", 720 "12:00 PM";
  * 0 and 1440 (the day's end) are midnight, "12:00 AM".

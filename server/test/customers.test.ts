@@ -85,6 +85,62 @@ describe('customer lookups', () => {
   });
 });
 
+describe("a customer's appointments", () => {
+  const sql = () => service.storage.sql;
+  const page = (customerId: string, firstIndex: number, cookie = cookies.owner) => call(service, 'wsLoadCustomerAppointments', { ownerId: OWNER, customerId, firstIndex }, cookie);
+
+  it('pages them latest first, to the minute, in the rows the lists show', async () => {
+    // The seeded customer with the most appointments.
+    const busiest = (await sql().get<{ id: number; email: string; n: unknown }>(
+      `SELECT c.id, c.email, COUNT(*) AS n FROM customers c JOIN appointments a ON a.customer_id = c.id
+        WHERE c.company_id = 1 GROUP BY c.id, c.email ORDER BY COUNT(*) DESC, c.id LIMIT 1`,
+    ))!;
+    // Another customer's appointment at another time of one of their days becomes theirs.
+    const moved = await sql().run(
+      `UPDATE appointments SET customer_id = ?
+        WHERE id = (SELECT MAX(o.id) FROM appointments o JOIN appointments b ON b.customer_id = ? AND b.start_day = o.start_day AND b.start_local <> o.start_local
+                     WHERE o.company_id = 1 AND o.customer_id <> ?)`,
+      [busiest.id, busiest.id, busiest.id],
+    );
+    expect(moved).toBe(1);
+    // And enough more for two pages.
+    await sql().run('UPDATE appointments SET customer_id = ? WHERE id IN (SELECT id FROM appointments WHERE company_id = 1 AND customer_id <> ? ORDER BY id LIMIT 8)', [busiest.id, busiest.id]);
+    const expected = await sql().all<{ reference: string }>(
+      'SELECT reference FROM appointments WHERE customer_id = ? ORDER BY start_local DESC, id DESC',
+      [busiest.id],
+    );
+    expect(expected.length).toBeGreaterThan(10);
+
+    const rows: { refernce: string; customerId: string; startDate: string }[] = [];
+    for (let firstIndex = 0; firstIndex <= expected.length; firstIndex += 10) {
+      const { status, body } = await page(firstIndex === 0 ? busiest.email.toUpperCase() : busiest.email, firstIndex);
+      expect(status).toBe(200);
+      expect(body.searchEventList.length).toBeLessThanOrEqual(10);
+      rows.push(...body.searchEventList);
+    }
+    expect(rows.map((r) => r.refernce)).toEqual(expected.map((r) => r.reference));
+    expect(new Set(rows.map((r) => r.customerId.toLowerCase()))).toEqual(new Set([busiest.email.toLowerCase()]));
+
+    // The same row as the lists' query gives.
+    const listed = await call(service, 'wsUpdateDashBoard', { ownerId: OWNER, userType: 'owner', userId: OWNER, firstIndex: 0, refernce: rows[0].refernce }, cookies.owner);
+    expect(rows[0]).toEqual(listed.body.searchEventList[0]);
+  });
+
+  it.each([
+    ['an address nobody has', 'nobody@mail.example'],
+    ["another company's customer", 'BLOOM'],
+  ])('finds none for %s', async (_case, who) => {
+    const email = who === 'BLOOM' ? (await sql().get<{ email: string }>('SELECT email FROM customers WHERE company_id = 2 ORDER BY id LIMIT 1'))!.email : who;
+    const { status, body } = await page(email, 0);
+    expect([status, body.searchEventList]).toEqual([200, []]);
+  });
+
+  it('refuses a request without the customer, and staff', async () => {
+    expect((await page(' ', 0)).status).toBe(400);
+    expect((await page(KNOWN_CUSTOMER.email, 0, cookies.ravi)).status).toBe(403);
+  });
+});
+
 describe('addCusCustomerForVendor', () => {
   const add = (body: Record<string, unknown>, cookie = cookies.owner) => call(service, 'addCusCustomerForVendor', body, cookie);
   const valid = (email: string) => ({ name: 'Neha Kapoor', email, mobile: '+91 90000 11111', ownerId: OWNER, vehicleNumber: 'KA 05 MN 4321' });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { BLOOM, GREENLINE, KNOWN_CUSTOMER, MEERA, RAVI } from '../src/seed/demo';
 import { DEFAULT_SUBSCRIBE_KEY as SUB } from '../src/settings';
-import { addDays, localDay, weekday } from '../src/time';
+import { addDays, localDay, readableDay, weekday } from '../src/time';
 import { fetchWithin, call, signInDemoUsers, startService, type Service } from './helpers';
 
 // The clock stands at 10:05 local time on a working day just after the seeded weeks (sessions last 30 days), so the
@@ -187,6 +187,8 @@ describe('addAppoinmentMobile', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => book({ date: raceDay, time: times[i % times.length] })));
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
+    // Lost races read "no longer free" or "booked meanwhile"; either names the day as a person reads it.
+    for (const r of replies.filter((r) => r.status === 409)) expect(r.body.message).toContain(` on ${readableDay(workday(n))} `);
     expect(await count()).toBe(before + 1);
   });
 

@@ -9,7 +9,8 @@ import { dial, email, message } from '../ui/phone';
 import { theme, themeStyles } from '../ui/theme';
 import { PROFILE_PICTURE } from './CustomerRow';
 import { CustomerVehicles } from '../vehicles/CustomerVehicles';
-import { bookFor } from './bookFor';
+import { CustomerAppointments } from './CustomerAppointments';
+import { bookFor } from '../navigation/bookFor';
 import { CUSTOMER_TEXTS as T } from './texts';
 
 type ProfileParams = { name: string; mobile: string; email: string; city: string; address: string; vehicleNumber?: string };
@@ -19,7 +20,7 @@ const bandHeight = (width: number) => Math.min(240, Math.max(160, width / 2));
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A customer's contact details as handed over by the directory; a vehicle business also sees the customer's vehicles. */
+/** A customer's contact details as handed over by the directory, their appointments, and in a vehicle business their vehicles. */
 export function CustomerProfile() {
   const params = useSceneParams<ProfileParams>();
   const p = { name: text(params.name), mobile: text(params.mobile), email: text(params.email), city: text(params.city), address: text(params.address) };
@@ -50,6 +51,7 @@ export function CustomerProfile() {
         >
           <Text style={styles.bookText}>{T.book}</Text>
         </Pressable>
+        <CustomerAppointments customerId={p.email} />
         <CustomerVehicles customerId={p.email} />
       </ScrollView>
     </View>

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 
+import { HttpReply } from '../../test/fakes';
 import { renderScene } from '../../test/scene';
 import { navigationRef } from '../navigation/navigation';
 import { signOutPush } from '../session/pushController';
@@ -162,6 +164,54 @@ describe('customer directory', () => {
     expect(dial).toHaveBeenLastCalledWith(mobile);
     expect(message).toHaveBeenCalledWith(mobile);
     expect(email).toHaveBeenCalledWith(address);
+  });
+});
+
+describe("the customer's appointments on the profile", () => {
+  const PROFILE = { name: 'Arjun Mehta', mobile: '+91 98450 11001', email: 'arjun@mail.example', city: 'Pune', address: '1 MG Road' };
+  const row = (n: number, day: string, time = '9:00 AM') => ({
+    id: n, refernce: `GL-${1000 + n}`, startDate: `${day} 09:00`, time, service: 'Oil Change', staffFirstName: 'Ravi', status: 'ARRIVED', customerId: PROFILE.email,
+  });
+  // The service gives them latest first; the profile keeps its order.
+  const FIRST = Array.from({ length: 10 }, (_, i) => row(i + 1, dayjs('2026-12-30').subtract(i * 7, 'day').format('YYYY-MM-DD')));
+  const SECOND = [FIRST[9], row(11, '2026-09-01', '4:30 PM')];
+  const shownRows = () => screen.getAllByTestId('customer-appointment').map((r) => r.props.accessibilityLabel);
+
+  it('lists them as the service orders them, pages on, and opens a sheet by reference alone', async () => {
+    const service = await renderScene('userprofile', PROFILE, { wsLoadCustomerAppointments: ({ firstIndex }: { firstIndex: number }) => ({ status: true, searchEventList: firstIndex === 0 ? FIRST : SECOND }) }, OWNER);
+    await screen.findByTestId('customer-appointments');
+    expect(shownRows()[0]).toBe('Open appointment GL-1001, Wed, 30 Dec 2026 · 9:00 AM');
+    expect(shownRows()).toHaveLength(10);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More appointments' })));
+    // A row the first page held already is not shown twice; a short page ends the paging.
+    expect(shownRows()).toHaveLength(11);
+    expect(shownRows()[10]).toBe('Open appointment GL-1011, Tue, 1 Sep 2026 · 4:30 PM');
+    expect(screen.queryByTestId('customer-appointments-more')).toBeNull();
+    expect(service.to('wsLoadCustomerAppointments').map((c) => c.body)).toEqual([
+      { ownerId: OWNER.ownerEmail, customerId: PROFILE.email, firstIndex: 0 },
+      { ownerId: OWNER.ownerEmail, customerId: PROFILE.email, firstIndex: 10 },
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open appointment GL-1003, Wed, 16 Dec 2026 · 9:00 AM' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'appointment', params: { refernce: 'GL-1003' } });
+  });
+
+  it('says so when the customer has none', async () => {
+    await renderScene('userprofile', PROFILE, { wsLoadCustomerAppointments: { status: true, searchEventList: [] } }, OWNER);
+    expect(await screen.findByTestId('customer-appointments-none')).toHaveTextContent('No appointments yet');
+  });
+
+  it.each([
+    ['a service without the endpoint', new HttpReply(404, { message: 'Route POST:/api/wsLoadCustomerAppointments not found', statusCode: 404 })],
+    ['a refusal', { status: false, message: 'No' }],
+    ['no connection', new Error('offline')],
+    ['a reply that is no JSON', '<html>'],
+  ])('shows no section and says nothing for %s', async (_case, reply) => {
+    const service = await renderScene('userprofile', PROFILE, { wsLoadCustomerAppointments: reply }, OWNER);
+    await waitFor(() => expect(service.to('wsLoadCustomerAppointments')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('customer-appointments')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('userprofile-book')).toBeTruthy();
   });
 });
 

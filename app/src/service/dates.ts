@@ -52,6 +52,12 @@ export function readableDay(day: Dayjs): string {
   return day.format(DATE_FORMATS.readableDay);
 }
 
+/** The day of an appointment time as a person reads it: "Mon, 28 Dec 2026"; "" when it is none. */
+export function readableAppointmentDay(time: string | undefined): string {
+  const day = appointmentDay(time);
+  return day.isValid() ? readableDay(day) : '';
+}
+
 /** A service day ("MM/DD/YYYY") as a person reads it; any other text as it came. */
 export function readableServiceDay(text: string | undefined): string {
   const day = parseAs(text, DATE_FORMATS.serviceDay, true);

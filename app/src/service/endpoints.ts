@@ -31,4 +31,5 @@ export const ENDPOINTS = {
   servicesDue: 'wsLoadServicesDue',
   appointmentSheet: 'wsLoadAppointmentSheet',
   appointmentDays: 'wsLoadAppointmentDays',
+  customerAppointments: 'wsLoadCustomerAppointments',
 } as const;

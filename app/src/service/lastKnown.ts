@@ -17,6 +17,7 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   ENDPOINTS.searchCustomer,
   ENDPOINTS.vehicleHistory,
   ENDPOINTS.servicesDue,
+  ENDPOINTS.customerAppointments,
 ]);
 
 export const LAST_KNOWN_KEY = 'lastKnown';

@@ -1,3 +1,4 @@
+// The service judges stored readings by the same rule (server/src/vehicles/plausibility.ts); keep the two alike.
 import { type Reading, dayNumber, readMileage } from './nextService';
 
 /** Why a reading is questioned, with the last reading it is measured against. */

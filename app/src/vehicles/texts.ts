@@ -39,4 +39,6 @@ export const VEHICLE_TEXTS = {
   servicesDueLabel: (count: number) => `Services due this week: ${count}`,
   noServicesDue: 'No services due this week',
   due: 'Due',
+  bookService: 'Book service',
+  bookServiceFor: (name: string) => `Book a service for ${name}`,
 } as const;

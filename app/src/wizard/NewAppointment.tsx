@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { wizardStarted } from '../customers/bookFor';
+import { wizardStarted } from '../navigation/bookFor';
 import { open, useSceneParams } from '../navigation/navigation';
 import { readUser } from '../session/storedUser';
 import { tellLoadFailed } from '../ui/failureNotice';

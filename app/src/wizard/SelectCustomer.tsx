@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { bookingFor } from '../customers/bookFor';
+import { bookingFor } from '../navigation/bookFor';
 import { CustomerRows } from '../customers/CustomerRow';
-import type { Customer } from '../customers/customer';
+import { type Customer, shownCustomer } from '../customers/customer';
 import { type NewCustomerRequest, latestRequest, loadAllCustomers, searchCustomersByName, searchCustomersByVehicle, sendsNameSearch } from '../customers/lookups';
 import { EMPTY_NEW_CUSTOMER, NewCustomerDialog, type NewCustomerHostState, clearedFields } from '../customers/NewCustomerDialog';
 import { open, useSceneParams } from '../navigation/navigation';
@@ -58,7 +58,7 @@ export function SelectCustomer() {
     setState({ industryID, userEmail });
     // Booking for a customer known already: they are the one row, a tap away.
     const preset = bookingFor();
-    if (preset) setState({ customerList: [preset], isSearchDone: true });
+    if (preset) setState({ customerList: [shownCustomer(preset)], isSearchDone: true });
     else if (!isVehicleBusiness(industryID)) lookUp(() => loadAllCustomers(userEmail), false, tellLoadFailed);
   });
 

@@ -211,12 +211,17 @@ describe('the customer step', () => {
   });
 });
 
-describe('booking for a customer from the profile', () => {
+describe('booking for a customer known already', () => {
   const PROFILE = { name: CUSTOMER.name, mobile: CUSTOMER.mobile, email: CUSTOMER.email, city: 'Bengaluru', address: '12 MG Road', vehicleNumber: 'KA 01 AB 1234' };
+  const DUE = { status: true, vehicles: [{ customerName: CUSTOMER.name, customerId: CUSTOMER.email, contact: CUSTOMER.mobile, number: 'KA 01 AB 1234', nextServiceDate: '01/15/2027' }] };
 
-  it('"Book" opens the wizard whose customer step offers them at once, with their stored number; a later run forgets them', async () => {
-    const service = await renderScene('userprofile', PROFILE, replies(), OWNER);
-    await press('userprofile-book');
+  it.each([
+    ['the profile\'s "Book"', 'userprofile', PROFILE, 'userprofile-book'],
+    ['a services-due row\'s "Book service"', 'servicesdue', undefined, 'action-BOOK'],
+  ] as const)('%s opens the wizard whose customer step offers them at once, with their stored number; a later run forgets them', async (_case, scene, params, button) => {
+    const service = await renderScene(scene, params, replies({ wsLoadServicesDue: DUE }), OWNER);
+    await screen.findByTestId(button);
+    await press(button);
     await sceneIs('newappoinment');
     expect(JSON.stringify(top()?.params)).not.toContain(CUSTOMER.email);
     await screen.findByTestId('service-1');
@@ -304,12 +309,12 @@ describe('"Done"', () => {
   });
 
   it('keeps the review with its values after a refusal, saying why, and lets "Done" try again', async () => {
-    const answers: unknown[] = [{ status: 0, message: '9:00 AM on 01/15/2027 was booked meanwhile; please choose another time' }, '<html>', { reference: 'GL-10' }];
+    const answers: unknown[] = [{ status: 0, message: '9:00 AM on Fri, 15 Jan 2027 was booked meanwhile; please choose another time' }, '<html>', { reference: 'GL-10' }];
     const service = await renderScene('reviewinformation', review, { addAppoinmentMobile: () => answers.shift() }, OWNER);
     await screen.findByTestId('review-done');
     expect(screen.queryByTestId('review-customer-email')).toBeNull();
     await press('review-done');
-    expect(await screen.findByText(/The appointment was not created\.\s+9:00 AM on 01\/15\/2027 was booked meanwhile/)).toBeTruthy();
+    expect(await screen.findByText(/The appointment was not created\.\s+9:00 AM on Fri, 15 Jan 2027 was booked meanwhile/)).toBeTruthy();
     expect(top()?.name).toBe('reviewinformation');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await press('dialog-ok');

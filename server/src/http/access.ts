@@ -39,6 +39,8 @@ export const ACCESS: Readonly<Record<string, readonly Caller[]>> = {
   wsSearchVenderCustomer: BOOKERS,
   wsSearchCustomerByVehicleNum: BOOKERS,
   addCusCustomerForVendor: BOOKERS,
+  // The customer's profile, and with it their appointments, is the owner's.
+  wsLoadCustomerAppointments: OWNER,
   // Settings, the staff list and the company's services: the More menu shows them to owners only.
   wsUpdateCompanyDetails: OWNER,
   wsUpdateContactDetails: OWNER,

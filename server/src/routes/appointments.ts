@@ -15,7 +15,7 @@ const UPCOMING_FIRST = new Set(['PENDING', 'CONFIRMED']);
 const MAX_OFFSET = 100_000;
 
 /** One card of the appointment lists, under the names the app reads. */
-function card(a: AppointmentRow) {
+export function card(a: AppointmentRow) {
   return {
     id: a.id,
     customerName: a.customerName,

@@ -3,6 +3,7 @@ import type { Fields } from '../http/body';
 import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { CustomerRow } from '../storage/customers';
+import { PAGE_SIZE, card } from './appointments';
 import type { RouteContext } from './context';
 
 /** A customer under the names the app reads. */
@@ -45,6 +46,17 @@ export function customerRoutes({ storage, clock, endpoint }: RouteContext): void
     const rows = await storage.searchCustomers(session.companyId, vehicleNumber, SEARCH_ROWS);
     // This lookup answers with the bare list.
     return rows.map(customer) as unknown as Record<string, unknown>;
+  });
+
+  // Ours: the customer's appointments on their profile, latest first, a page of the lists' size
+  // in the lists' row shape. An address the company does not know has none.
+  endpoint('wsLoadCustomerAppointments', async ({ fields, session }) => {
+    assertCompany(session, fields.text('ownerId', { max: LIMITS.email }));
+    const customerEmail = fields.text('customerId', { max: LIMITS.email }).trim();
+    if (customerEmail === '') throw badRequest('Field "customerId" must name the customer by e-mail address');
+    const firstIndex = fields.wholeNumber('firstIndex', { max: LIMITS.offset });
+    const rows = await storage.customerAppointments(session.companyId, customerEmail, firstIndex, PAGE_SIZE);
+    return { status: true, searchEventList: rows.map(card) };
   });
 
   // Every refusal says SUCCESS false, which is all the app reads.

@@ -6,7 +6,7 @@ import { Refusal, badRequest } from '../http/errors';
 import { assertCompany } from '../http/session';
 import type { ServiceRecord, ServiceStaffRecord } from '../storage/booking';
 import type { SessionInfo } from '../storage/sessions';
-import { addDays, at, fromUsDate, toUsDate } from '../time';
+import { addDays, at, fromUsDate, readableDay, toUsDate } from '../time';
 import type { RouteContext } from './context';
 
 /** How many days after the first one a slot query may ask for. */
@@ -100,8 +100,8 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
 
     const query = await slotQuery(storage, session, clock());
     const slot = (await slotsFor(storage, query, service, member.id, day)).find((s) => s.startMinute === startMin);
-    if (!slot) throw refuse(409, `${timeText} on ${toUsDate(day)} is not a time slot of ${member.firstName} for ${service.name}`);
-    if (slot.status === 'NOT_AVAILABLE') throw refuse(409, `${timeText} on ${toUsDate(day)} is no longer free; please choose another time`);
+    if (!slot) throw refuse(409, `${timeText} on ${readableDay(day)} is not a time slot of ${member.firstName} for ${service.name}`);
+    if (slot.status === 'NOT_AVAILABLE') throw refuse(409, `${timeText} on ${readableDay(day)} is no longer free; please choose another time`);
 
     // A slot was found, so the company and its rules are there.
     const status = query.rules!.autoConfirm ? 'CONFIRMED' : 'PENDING';
@@ -119,7 +119,7 @@ export function wizardRoutes({ app, storage, messaging, clock, endpoint }: Route
       notifySms,
       createdAt: new Date(clock()).toISOString(),
     });
-    if (!outcome.ok) throw refuse(409, `${timeText} on ${toUsDate(day)} was booked meanwhile; please choose another time`);
+    if (!outcome.ok) throw refuse(409, `${timeText} on ${readableDay(day)} was booked meanwhile; please choose another time`);
 
     try {
       await announce(messaging, { reference: outcome.reference, status, ownerEmail: session.ownerEmail, staffEmail: member.email, created: true });

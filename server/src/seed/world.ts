@@ -251,6 +251,9 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
   const appointments: SeedAppointment[] = [];
   const mileage: SeedMileage[] = [];
   const meters = odometers(people);
+  // A car read twice on one day reads the same both times: the plausibility rule takes a day's
+  // readings newest first, so a second reading a few km higher would make the first look low.
+  const readOnDay = new Map<string, number>();
   const add = (random: Random, b: Booking, status: AppointmentStatus, customer: SeedCustomer, reference: string) => {
     appointments.push({
       serviceName: b.service.name,
@@ -271,11 +274,14 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
       // As many draws as ever, so the appointments after this one stay as they were.
       const jitter = random.int(8, 95) * 1000 + random.int(0, 999);
       const offset = daysBetween(today, b.start.slice(0, 10));
+      const dayKey = `${customer.email} ${offset}`;
+      const km = readOnDay.get(dayKey) ?? reading(meters.get(customer.email)!, offset) + (jitter % 10);
+      readOnDay.set(dayKey, km);
       mileage.push({
         customerEmail: customer.email,
         appointmentReference: reference,
         vehicleNumber: customer.vehicleNumber!,
-        mileage: String(reading(meters.get(customer.email)!, offset) + (jitter % 10)),
+        mileage: String(km),
         nextServiceDate: random.next() < 0.8 ? addDays(b.start.slice(0, 10), 90) : null,
         recordedAt: createdAt,
       });

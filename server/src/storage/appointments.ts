@@ -133,6 +133,8 @@ export interface AppointmentStorage {
   findAppointmentByReference(reference: string): Promise<AppointmentRef | null>;
   /** One page of matching appointments, newest day first, by time within a day. */
   queryAppointments(filter: AppointmentFilter, offset: number, limit: number): Promise<AppointmentRow[]>;
+  /** One page of a customer's appointments (named by address, any letter case), latest first to the minute. */
+  customerAppointments(companyId: number, customerEmail: string, offset: number, limit: number): Promise<AppointmentRow[]>;
   /** Keeps one reading per appointment: a second one replaces the first. */
   recordMileage(record: MileageRecord): Promise<void>;
   /** Applies the change only if the appointment still has status `from`, and records it; true when it did. */
@@ -282,6 +284,20 @@ const pageSql = (where: string) => `
     JOIN (SELECT a.id FROM appointments a WHERE ${where} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset) page ON page.id = a.id
   ${APPOINTMENT_ORDER}`;
 
+const LATEST_FIRST = 'ORDER BY a.start_day DESC, a.start_local DESC, a.id DESC';
+
+/**
+ * A customer's page: the customer by the company's unique address, then their rows from the
+ * customer index (which holds the day newest first; only a day's few rows are sorted).
+ */
+const customerPageSql = `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT a.id FROM appointments a
+           WHERE a.customer_id = (SELECT c.id FROM customers c WHERE c.company_id = @companyId AND c.email = @email)
+             AND a.company_id = @companyId
+           ${LATEST_FIRST} LIMIT @limit OFFSET @offset) page ON page.id = a.id
+  ${LATEST_FIRST}`;
+
 /**
  * Upcoming rows soonest first, then past ones latest first. Each half reads its index in its
  * own direction, no further than the page reaches, so no row of the filter is sorted.
@@ -391,6 +407,9 @@ export function appointments(db: Sql): AppointmentStorage {
         return db.all<AppointmentRow>(upcomingPageSql(sql), { ...params, from: filter.upcomingFrom, reach: offset + limit, limit, offset });
       }
       return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
+    },
+    async customerAppointments(companyId, customerEmail, offset, limit) {
+      return db.all<AppointmentRow>(customerPageSql, { companyId, email: customerEmail.trim(), limit, offset });
     },
     async recordMileage(record) {
       await db.run(SQL.recordMileage, { ...record, confirmed: record.confirmed ? 1 : 0 });
