@@ -132,11 +132,21 @@ describe('a day in a bay with no signal', () => {
     await shoot(page, 'offline-dashboard');
     await shoot(page, 'offline-dashboard-counted', 'counts-waiting');
 
-    // The pending list pages on through the pages seen before.
-    await page.getByTestId('cell-pending').click();
-    await cards(page).nth(3).waitFor();
-    await eventually(async () => (await scrollTo(page, pagesSeen)) >= pagesSeen, true, 15_000);
-    await page.getByTestId('list-back').click();
+    // The pending list pages on through the pages seen before, each time it is opened: its
+    // first page comes at once from what was kept, before the list has drawn its window of rows.
+    // Past them the next page was never kept, which a notice says, and the list opened again
+    // while it shows must still draw and page on.
+    for (let opened = 0; opened < 3; opened++) {
+      await page.getByTestId('cell-pending').click();
+      await cards(page).nth(3).waitFor();
+      await eventually(async () => (await scrollTo(page, pagesSeen)) >= pagesSeen, true, 15_000);
+      await eventually(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return page.getByTestId('toast').filter({ hasText: 'You are offline. This needs a connection to the server.' }).count();
+      }, 1);
+      await page.getByTestId('list-back').click();
+      await page.getByTestId('appointment-list').waitFor({ state: 'detached' });
+    }
     await page.getByTestId('waiting-badge').click();
     await page.getByTestId('waiting-list').getByText(`Arrival of ${arrivedRef}`).waitFor();
     await shoot(page, 'waiting-list');
