@@ -8,7 +8,9 @@ import { type Tab, type World, openApp, queryDb, signIn, startWorld } from './ha
 // broken replies. The app must stay up, take its overlay down, keep what it showed, log the
 // failure once as a warning and, where the screen has one, show its failure text. Where a broken
 // reply is one the endpoint reads as a refusal (its outcome missing or not success, a 5xx that
-// carries one) or as no rows, the screen shows that instead, logging only the 5xx.
+// carries one) or as no rows, the screen shows that instead, logging only the 5xx. A status
+// action that finds no connection is no failure: it waits on the phone and goes once the service
+// answers again.
 
 let world: World;
 beforeAll(async () => {
@@ -72,6 +74,11 @@ type Case = {
   readsNoReply?: boolean;
   /** Further endpoints answered without the service while the fault is on. */
   alsoAnswer?: Record<string, Reply>;
+  /**
+   * A status action: with no connection it waits on the phone instead, and the replay sends it
+   * (answered with `sample`) once the service answers again; `replayed` is what the replay ends with.
+   */
+  kept?: { replayed: string | RegExp };
   /** Faults that give a reply the endpoint reads lawfully: what the screen shows then, and where. */
   lawful?: Partial<Record<Fault, { text?: string | RegExp; stays?: string }>>;
 };
@@ -82,6 +89,7 @@ type Group = { name: string; session: Session; path?: string; cases: Case[] };
 const refusedAs = (text: string | RegExp) => ({ 'JSON 500': { text }, 'fields missing': { text }, 'wrong types': { text } });
 
 const UNREACHABLE = 'The server could not be reached. Please try again.';
+const KEPT = 'No connection: the change is kept on the phone and sent when the connection is back.';
 // Every overlay: a page opened at an address loads the dashboard under the scene, each with its own.
 const overlayGone = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { timeout: 5000 });
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
@@ -227,6 +235,7 @@ const GROUPS: Group[] = [
         text: UNREACHABLE,
         readsNoReply: true,
         sample: { status: true },
+        kept: { replayed: /^The server refused the arrival of GL-\d+; it was not recorded$/ },
         // The arrival that follows a read mileage is refused, so the card stays for the next fault.
         alsoAnswer: { wsUpdateAppoinmentMobile: { status: 0, message: 'Refused for the journey' } },
       },
@@ -243,6 +252,7 @@ const GROUPS: Group[] = [
         stays: 'action-CONFIRM',
         text: UNREACHABLE,
         sample: { status: 1, message: 'Booking status changed' },
+        kept: { replayed: 'All waiting changes went through' },
         lawful: refusedAs('Status not updated please try again!'),
       },
       {
@@ -698,8 +708,13 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
   for (const [other, reply] of Object.entries(c.alsoAnswer ?? {})) {
     await page.route(`**/api/${other}`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }));
   }
+  const waits = fault === 'no connection' && c.kept;
+  let faulted = false;
   await page.route(pattern, async (route) => {
     const good = async () => (c.sample !== undefined ? c.sample : (await route.fetch()).json());
+    // Only the user's own call meets the fault; the replay of the change that waits finds the service back.
+    if (waits && faulted) return route.fulfill({ contentType: 'application/json', body: JSON.stringify(c.sample) });
+    faulted = true;
     await FAULTS[fault](route, good);
     answered();
   });
@@ -710,8 +725,16 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
     await overlayGone(page).catch(() => problems.push('the loading overlay stayed'));
     const lawful = c.lawful?.[fault];
     const readAnyway = c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types');
-    const text = lawful ? lawful.text : readAnyway ? undefined : c.text;
+    const text = waits ? KEPT : lawful ? lawful.text : readAnyway ? undefined : c.text;
     if (text) await page.getByText(text).first().waitFor({ timeout: 3000 }).catch(() => problems.push(`no "${text}"`));
+    if (waits) {
+      if (!(await page.locator('[data-testid="appointment-waiting"]:visible').count())) problems.push('no card says its change waits');
+      if (await page.getByText(c.text!).count()) problems.push(`"${c.text}" although the change waits`);
+      // The replay tries every few seconds while changes wait.
+      await page.getByText(waits.replayed).first().waitFor({ timeout: 20_000 }).catch(() => problems.push(`the waiting change never ended in "${waits.replayed}"`));
+      await okDialog(page);
+      await overlayGone(page).catch(() => problems.push('the loading overlay stayed after the replay'));
+    }
     // Time for a late rejection or a second warning to show.
     await page.waitForTimeout(300);
     if (await page.getByTestId('loading-overlay').count()) problems.push('the loading overlay came back');

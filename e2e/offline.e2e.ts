@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
@@ -17,8 +18,27 @@ const stored = (reference: string) =>
   queryDb<{ id: number; status: string; cancel_reason: string | null }>(world, 'SELECT id, status, cancel_reason FROM appointments WHERE reference = ?', reference)[0];
 const referenceOf = async (card: ReturnType<Page['locator']>) => (await card.getAttribute('data-testid'))!.slice('appointment-'.length);
 
+/** Whether the picture shows: the web's Image draws its img only once the picture has loaded. */
+const pictureShown = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, testId);
+
+/** Scrolls a list to its end until it holds `count` cards, or stops growing. */
+async function scrollTo(page: Page, count: number) {
+  for (let seen = -1, still = 0; (await cards(page).count()) < count && still < 10; ) {
+    const n = await cards(page).count();
+    still = n === seen ? still + 1 : 0;
+    seen = n;
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
+  return cards(page).count();
+}
+
 /** Screenshots for the release note, when asked for: SLOTROVA_SHOTS names the folder. */
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, inView?: string) {
   const dir = process.env.SLOTROVA_SHOTS;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
@@ -27,6 +47,7 @@ async function shoot(page: Page, name: string) {
     [320, 568],
   ]) {
     await page.setViewportSize({ width, height });
+    if (inView) await page.getByTestId(inView).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(dir, `${name}-${width}.png`) });
   }
@@ -39,8 +60,13 @@ describe('a day in a bay with no signal', () => {
     await signIn(page, DEMO.owner.email, DEMO.password);
     await page.getByTestId('dashboard').waitFor();
     await eventually(async () => (await page.getByTestId('count-noOfPendingAppoinments').textContent()) !== '-', true);
-    // The web edition keeps its files once its worker is in place.
+    // The web edition keeps its files once its worker is in place, and the pictures the first
+    // start fetched before it: the worker takes the page and they are fetched again through it.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await eventually(() => pictureShown(page, 'dashboard-banner'), true);
+    const banner = (await page.locator('[data-testid="dashboard-banner"] img').getAttribute('src'))!;
+    await eventually(() => page.evaluate(async (src) => !!navigator.serviceWorker.controller && !!(await caches.match(src)), banner), true, 15_000);
+    const before = expectedCounts(world, DEMO.owner.email);
 
     // The days and lists seen while connected are what the bay reads. Yesterday's confirmed
     // appointment has ended: it is the one marked arrived.
@@ -51,6 +77,9 @@ describe('a day in a bay with no signal', () => {
     await page.getByTestId('tab-Dashboard').click();
     await page.getByTestId('cell-pending').click();
     await cards(page).nth(3).waitFor();
+    // The second page is seen too: the list pages on offline through what it has seen.
+    const pagesSeen = await scrollTo(page, 20);
+    expect(pagesSeen).toBeGreaterThanOrEqual(20);
     const pending = await Promise.all([0, 1, 2, 3].map((i) => referenceOf(cards(page).nth(i))));
     const [first, second, third, cancelled] = pending;
     const statusCalls = watchEndpoint(page, 'wsUpdateAppoinmentMobile');
@@ -83,13 +112,41 @@ describe('a day in a bay with no signal', () => {
     await page.getByRole('button', { name: '5 changes waiting' }).waitFor();
     expect(statusCalls).toEqual([]);
 
-    // A reload with no connection opens the app on its last known data, the five still waiting.
+    // A reload with no connection opens the app on its last known data, the five still waiting
+    // and counted as the cards show them, under the company's banner and logo.
     await page.reload();
     await page.getByTestId('dashboard').waitFor();
     await page.getByRole('button', { name: '5 changes waiting' }).waitFor();
     await page.getByTestId('mainpage').getByTestId('offline-line').waitFor();
-    await eventually(async () => (await page.getByTestId('count-noOfPendingAppoinments').textContent()) !== '-', true);
+    const today = dayjs().format('YYYY-MM-DD');
+    const confirmedToday = [first, second, third].filter((r) => seededDay(world, r) === today).length;
+    const shown = async (key: string) => Number(await page.getByTestId(`count-${key}`).textContent());
+    await eventually(() => shown('noOfPendingAppoinments'), before.noOfPendingAppoinments - 4);
+    // Three confirmed, the arrival of yesterday's no longer confirmed.
+    expect(await shown('noOfConfirmedAppoinments')).toBe(before.noOfConfirmedAppoinments + 3 - 1);
+    expect(await shown('noOfTodayAppoinments')).toBe(before.noOfTodayAppoinments + confirmedToday);
+    expect(await shown('noOfCompletedAppoinments')).toBe(before.noOfCompletedAppoinments);
+    await expect(page.getByTestId('counts-waiting').textContent()).resolves.toBe('Counted with 5 changes waiting to be sent');
+    await eventually(() => pictureShown(page, 'dashboard-banner'), true);
+    await eventually(() => pictureShown(page, 'dashboard-logo'), true);
     await shoot(page, 'offline-dashboard');
+    await shoot(page, 'offline-dashboard-counted', 'counts-waiting');
+
+    // The pending list pages on through the pages seen before, each time it is opened: its
+    // first page comes at once from what was kept, before the list has drawn its window of rows.
+    // Past them the next page was never kept, which a notice says, and the list opened again
+    // while it shows must still draw and page on.
+    for (let opened = 0; opened < 3; opened++) {
+      await page.getByTestId('cell-pending').click();
+      await cards(page).nth(3).waitFor();
+      await eventually(async () => (await scrollTo(page, pagesSeen)) >= pagesSeen, true, 15_000);
+      await eventually(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return page.getByTestId('toast').filter({ hasText: 'You are offline. This needs a connection to the server.' }).count();
+      }, 1);
+      await page.getByTestId('list-back').click();
+      await page.getByTestId('appointment-list').waitFor({ state: 'detached' });
+    }
     await page.getByTestId('waiting-badge').click();
     await page.getByTestId('waiting-list').getByText(`Arrival of ${arrivedRef}`).waitFor();
     await shoot(page, 'waiting-list');

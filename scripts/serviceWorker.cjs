@@ -1,6 +1,7 @@
 // The web app's service worker, written into the export at build time: it keeps the shell and
-// every file of the app, so that a reload with no connection opens on the last known data. A
-// new version waits until every tab of the old one is closed: it is taken on the next start.
+// every file of the app, so that a reload with no connection opens on the last known data, and
+// the company's pictures. A new version waits until every tab of the old one is closed: it is
+// taken on the next start.
 // Run as its own process by webBuild.cjs, since the build is synchronous and Workbox is not.
 const { generateSW } = require('workbox-build');
 
@@ -17,6 +18,9 @@ async function main(outputDir) {
     // A scene's address opens the shell, as the service's own fallback does; the API never.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/img\//, /^\/v2\//, /^\/publish\//, /^\/subscribe\//],
+    // The first worker takes the page that installed it, so what that page fetches from then on
+    // (and the pictures it fetches again) passes it; an update still waits for the next start.
+    clientsClaim: true,
     runtimeCaching: [
       // The company's pictures: shown from the cache at once, refreshed behind.
       { urlPattern: ({ url }) => url.pathname.startsWith('/img/'), handler: 'StaleWhileRevalidate', options: { cacheName: 'pictures', expiration: { maxEntries: 60 } } },

@@ -246,7 +246,7 @@ describe('lists by filter', () => {
 
   it.each([
     ['refused', { status: 0 }, 'Status not updated please try again!'],
-    ['unreachable', new TypeError('Network request failed'), 'The server could not be reached. Please try again.'],
+    ['answered with no JSON', '<html>Bad Gateway</html>', 'The server could not be reached. Please try again.'],
   ])('keeps every card when a status change is %s', async (_case, reply, toast) => {
     const service = await openList('pending', [{ searchEventList: [appointment(1, 'PENDING')] }], { wsUpdateAppoinmentMobile: reply });
     await pressOnCard('GL-1', 'Confirm appointment');

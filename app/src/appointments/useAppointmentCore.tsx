@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { CallFailure } from '../service/call';
 import { isOnline, platformOffline } from '../service/connection';
 import { appointmentDay, serviceDay } from '../service/dates';
 import type { Change } from './offline/changes';
-import { shownStatus } from './offline/changes';
+import { queueOrTell, shownStatus } from './offline/changes';
 import { keepChange, onReplayed, replayNow, waitingChanges } from './offline/outbox';
 import { isVehicleBusiness, readUser } from '../session/storedUser';
 import { showAlert } from '../ui/dialogs';
@@ -137,18 +136,17 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
 
   /**
    * With no network, or behind changes still waiting, an action waits on the phone in order.
-   * Otherwise it is tried: one that gets no reply is kept then.
+   * Otherwise it is tried: one that gets no reply is kept then (`queueOrTell`).
    */
   const mustWait = () => platformOffline() || waitingChanges().length > 0;
   const keepForLater = (command: Command, id: number, reason: string | undefined, more: Partial<Change> = {}) => {
     const item = latest.current.AppoinmentsListArray.find((a) => a.id === id) ?? { id };
     const from = shownStatus(item, waitingChanges()).status ?? '';
-    keepChange({ appointmentId: id, reference: item.refernce ?? String(id), command, from, reason, ...more }).then(() => {
+    const day = 'startDate' in item && item.startDate ? serviceDay(appointmentDay(item.startDate).toDate()) : undefined;
+    keepChange({ appointmentId: id, reference: item.refernce ?? String(id), command, from, reason, day, ...more }).then(() => {
       if (isOnline()) replayNow();
     });
   };
-  // The network went while the call was out; a service that is merely unreachable fails the action as ever.
-  const lostConnection = (error: unknown) => error instanceof CallFailure && error.kind === 'cannot-connect' && platformOffline();
 
   const changeBookingStatus = async (command: Command, id: number, reason: string | undefined) => {
     if (mustWait()) return keepForLater(command, id, reason);
@@ -167,7 +165,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
       if (!alive.current) return;
       setState({ loading: false });
       // Sent but unanswered: it may have been applied, which the replay finds out before sending it again.
-      if (lostConnection(error)) keepForLater(command, id, reason, { tried: true });
+      if (queueOrTell(error) === 'queue') keepForLater(command, id, reason, { tried: true });
       else tellActionFailed(error);
     }
   };
@@ -240,7 +238,7 @@ export function useAppointmentCore({ host, filter }: { host: Host; filter: () =>
     } catch (error) {
       if (!alive.current) return;
       setState({ loading: false });
-      if (lostConnection(error)) keepForLater(COMMAND.arrived, s.arrivedBookingId, '', { mileage, day: s.arrivedDay, mileageTried: true });
+      if (queueOrTell(error) === 'queue') keepForLater(COMMAND.arrived, s.arrivedBookingId, '', { mileage, day: s.arrivedDay, mileageTried: true });
       else tellActionFailed(error);
       return;
     }

@@ -6,13 +6,16 @@ import { tellLoadFailed } from '../ui/failureNotice';
 import { useStateRecord } from '../ui/useStateRecord';
 import { listen, vendorChannel } from '../session/messaging';
 import { mergeUser, readUser } from '../session/storedUser';
-import { onReplayed } from '../appointments/offline/outbox';
+import { onReplayed, useWaitingChanges } from '../appointments/offline/outbox';
+import { OFFLINE_TEXTS } from '../appointments/offline/texts';
+import { serviceDay } from '../service/dates';
 import { fetchVendorProfile } from '../settings/vendorProfile';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { usePhoneWindow } from '../ui/phoneFrame';
 import { ACTION_BUTTON_ROOM, theme } from '../ui/theme';
 import { ServicesDueLine } from '../vehicles/ServicesDueLine';
-import { type CompanyCounts, type HeaderFields, type TodayAgenda, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile, todayAgenda } from './dashboard';
+import { type CompanyCounts, type DashboardCounts, type HeaderFields, type TodayAgenda, countsFromCompany, fetchCounts, headerFieldsOf, headerFromProfile, todayAgenda } from './dashboard';
+import { countsWithWaiting } from './waitingCounts';
 import { AGENDA_LABEL, DASHBOARD_LISTS, HOME_TEXTS as T, agendaLine } from './texts';
 
 const initialState = () => ({
@@ -26,6 +29,8 @@ const initialState = () => ({
   noOfCustomers: 0,
   noOfSmsRemain: 0,
   noOfCompletedAppoinments: 0,
+  /** the counts as received: the cells show them with the changes still waiting applied */
+  counts: null as CompanyCounts | null,
   bannerUrl: '',
   logoUrl: '',
   companyName: '',
@@ -36,7 +41,7 @@ const initialState = () => ({
 });
 type State = ReturnType<typeof initialState>;
 
-type Cell = { count: keyof State; label: [string, string]; list?: keyof typeof DASHBOARD_LISTS };
+type Cell = { count: keyof DashboardCounts; label: [string, string]; list?: keyof typeof DASHBOARD_LISTS };
 const ROWS: Cell[][] = [
   [
     { count: 'noOfTodayAppoinments', label: ['APPOINTMENTS', 'TODAY'], list: 'today' },
@@ -77,7 +82,7 @@ export function Dashboard() {
         return;
       }
       if (!alive.current) return;
-      setState({ loading: false, countsArrived: true, ...countsFromCompany(company), agenda: todayAgenda(company.today_statuses) });
+      setState({ loading: false, countsArrived: true, counts: company, ...countsFromCompany(company), agenda: todayAgenda(company.today_statuses) });
       keepIndustry(company);
     };
 
@@ -118,6 +123,10 @@ export function Dashboard() {
     };
   }, [setState, alive]);
 
+  // Changes waiting on the phone move the counts as they move the cards.
+  const waiting = useWaitingChanges();
+  const withWaiting = state.counts ? countsWithWaiting(state.counts, waiting, serviceDay(new Date())) : null;
+  const shown = withWaiting ? { ...countsFromCompany(withWaiting.company), agenda: todayAgenda(withWaiting.company.today_statuses) } : state;
   const logoSize = 0.15 * H;
   const cell = 0.3 * W;
   return (
@@ -142,12 +151,17 @@ export function Dashboard() {
           {ROWS.map((row, r) => (
             <View key={r} style={[styles.row, { width: 0.92 * W }]}>
               {row.map((c) => (
-                <CountCell key={c.count} cell={c} size={cell} value={state.countsArrived ? (state[c.count] as number) : undefined} />
+                <CountCell key={c.count} cell={c} size={cell} value={state.countsArrived ? shown[c.count] : undefined} />
               ))}
             </View>
           ))}
         </View>
-        {state.agenda ? <AgendaLine agenda={state.agenda} /> : null}
+        {withWaiting?.counted ? (
+          <Text style={styles.waiting} testID="counts-waiting">
+            {OFFLINE_TEXTS.countsWaiting(withWaiting.counted)}
+          </Text>
+        ) : null}
+        {shown.agenda ? <AgendaLine agenda={shown.agenda} /> : null}
         <ServicesDueLine />
       </ScrollView>
       <LoadingOverlay visible={state.loading} variant="clear" />
@@ -215,5 +229,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 30, fontWeight: '700', color: theme.mutedColor },
   agenda: { minHeight: 48, justifyContent: 'center', marginTop: 12, paddingHorizontal: 12, backgroundColor: '#F5F5F5', borderRadius: 6, width: '92%', alignSelf: 'center' },
   agendaText: { fontSize: 14, color: theme.mainColorDark, fontWeight: '600' },
+  waiting: { fontSize: 12, fontWeight: '700', color: theme.mainColorDark, textAlign: 'center', marginTop: 8 },
   label: { fontSize: 10, color: theme.mutedColor, textAlign: 'center', marginTop: 4 },
 });

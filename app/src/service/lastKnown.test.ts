@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { call } from './call';
 import { notePlatform } from './connection';
 import { ENDPOINTS } from './endpoints';
 import { NEEDS_CONNECTION, failureText } from './failures';
-import { keptShownSince, trimmed } from './lastKnown';
+import { LAST_KNOWN_KEY, keptKey, keptShownSince, trimmed } from './lastKnown';
 
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -40,6 +42,21 @@ describe('last known replies', () => {
       expect(got).toEqual({ company: { today_apps: 4 } });
       expect(keptShownSince()).not.toBeNull();
     }
+  });
+
+  it('keeps every one of the replies that arrive together', async () => {
+    global.fetch = ok({ company: { today_apps: 4 } }) as unknown as typeof fetch;
+    const pages = [0, 10, 20].map((firstIndex) => ({ eventStatus: 'PENDING', firstIndex }));
+    await Promise.all([call(COUNTS, { ownerId: 'o@x' }), ...pages.map((page) => call(ENDPOINTS.updateDashBoard, page))]);
+    notePlatform(false);
+    for (const [endpoint, request] of [[COUNTS, { ownerId: 'o@x' }], ...pages.map((page) => [ENDPOINTS.updateDashBoard, page] as const)] as const) {
+      await expect(call(endpoint, request)).resolves.toEqual({ company: { today_apps: 4 } });
+    }
+    // and on the phone, for a reload
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await AsyncStorage.getItem(LAST_KNOWN_KEY)) ?? '{}')).toEqual(
+      expect.objectContaining({ [keptKey(ENDPOINTS.updateDashBoard, pages[2])]: expect.anything(), [keptKey(COUNTS, { ownerId: 'o@x' })]: expect.anything() }),
+    );
   });
 
   it('never answers another request of the same endpoint, and keeps the newest entries', async () => {

@@ -57,8 +57,9 @@ export function trimmed(entries: Shelf, limit = LAST_KNOWN_LIMIT): Shelf {
 
 export async function keep(endpoint: string, request: unknown, reply: unknown, at: number = Date.now()): Promise<void> {
   if (!KEPT_READS.has(endpoint)) return;
-  const held = await load();
-  shelf = trimmed({ ...held, [keptKey(endpoint, request)]: { at, reply } });
+  await load();
+  // The shelf as it stands now, not as loaded: replies that arrive together must not drop each other.
+  shelf = trimmed({ ...shelf, [keptKey(endpoint, request)]: { at, reply } });
   persist();
 }
 

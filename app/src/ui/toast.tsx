@@ -56,11 +56,12 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
-    const useNativeDriver = false;
+    // No interaction: a list drawn meanwhile must not wait for the toast to go before it draws its
+    // rows and pages on (lists put their drawing after interactions).
+    const quiet = { useNativeDriver: false, isInteraction: false };
     const run = Animated.sequence([
-      Animated.timing(opacity, { toValue: theme.toastOpacity, duration: theme.fadeInDuration, useNativeDriver }),
-      Animated.delay(HOLD_MS),
-      Animated.timing(opacity, { toValue: 0, duration: theme.fadeOutDuration, useNativeDriver }),
+      Animated.timing(opacity, { toValue: theme.toastOpacity, duration: theme.fadeInDuration, ...quiet }),
+      Animated.timing(opacity, { toValue: 0, delay: HOLD_MS, duration: theme.fadeOutDuration, ...quiet }),
     ]);
     run.start(({ finished }) => {
       if (!finished || shown.current?.id !== toast.id) return;

@@ -1,3 +1,4 @@
+import { CallFailure } from '../../service/call';
 import { STATUS } from '../query';
 import { COMMAND, type Command } from '../status';
 import type { MileageUpdate } from '../query';
@@ -16,7 +17,7 @@ export type Change = {
   from: string;
   reason?: string;
   mileage?: MileageUpdate;
-  /** The appointment's day, "MM/DD/YYYY": the day its mileage reading is kept under. */
+  /** The appointment's day, "MM/DD/YYYY": what the day's counts move by, and the day its mileage reading is kept under. */
   day?: string;
   /** The mileage went through (or was found held); only the status is left. */
   mileageDone?: boolean;
@@ -129,4 +130,14 @@ export const refusedText = (change: Pick<Change, 'command' | 'reference'>) => `T
  */
 export function readingHeld(readings: readonly { date: string; mileage: string }[], update: Pick<MileageUpdate, 'mileage'>, day: string): boolean {
   return readings.some((r) => r.date === day && r.mileage.trim() === update.mileage.trim());
+}
+
+/**
+ * What becomes of a status action whose call failed. No reply at all (no network, a network
+ * that reaches nothing, a call past its time-out) is no connection: the action waits on the
+ * phone like one done offline. Anything the service answered, a failure of its own included,
+ * and an ended session are told as ever.
+ */
+export function queueOrTell(error: unknown): 'queue' | 'tell' {
+  return error instanceof CallFailure && error.kind === 'cannot-connect' ? 'queue' : 'tell';
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { appointmentRow } from '../../../test/fakes';
 import { renderScene } from '../../../test/scene';
 import { notePlatform } from '../../service/connection';
+import { serviceDay } from '../../service/dates';
 import type { Change } from './changes';
 import { replayNow, resetOutbox, waitingKey } from './outbox';
 import { OFFLINE_TEXTS as T } from './texts';
@@ -84,6 +85,38 @@ describe('offline', () => {
     expect(await kept()).toEqual([]);
   });
 
+  it('keeps a confirmation whose call finds no service while the platform says online, and sends it once the service answers', async () => {
+    let reachable = false;
+    const service = await renderScene(
+      'appoinmentsList',
+      { title: 'Pending', listType: 'pending' },
+      {
+        wsUpdateDashBoard: { searchEventList: [row(1, 'PENDING')] },
+        wsUpdateAppoinmentMobile: () => {
+          if (!reachable) throw new TypeError('Failed to fetch');
+          return { status: 1 };
+        },
+      },
+      USER,
+    );
+    await screen.findByTestId('appointment-GL-1');
+    await act(async () => fireEvent.press(card('GL-1').getByRole('button', { name: 'Confirm appointment' })));
+    await screen.findByText(T.kept);
+    expect(screen.queryByText('The server could not be reached. Please try again.')).toBeNull();
+    expect(card('GL-1').getByTestId('appointment-waiting')).toBeTruthy();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+
+    reachable = true;
+    await act(() => replayNow());
+    await screen.findByText(T.allSent);
+    // The one that found nothing, then the replay's.
+    expect(service.to('wsUpdateAppoinmentMobile').map((c) => c.body)).toEqual([
+      { status: 'CONFIRM', id: 1, reason: '' },
+      { status: 'CONFIRM', id: 1, reason: '' },
+    ]);
+    expect(await kept()).toEqual([]);
+  });
+
   it('pages a list offline through the pages seen before', async () => {
     const page = (first: number) => ({ searchEventList: Array.from({ length: 10 }, (_, i) => row(first + i + 1, 'PENDING')) });
     const pages = (r: Record<string, unknown>) => page(Number(r.firstIndex));
@@ -116,6 +149,36 @@ describe('offline', () => {
     await press('button', 'Close');
     expect(screen.getByRole('button', { name: '1 change waiting' })).toBeTruthy();
     await waitFor(async () => expect((await kept()).map((c) => c.key)).toEqual(['a']));
+  });
+
+  it('counts the waiting changes on the dashboard as the cards show them, and says so', async () => {
+    const today = serviceDay(new Date());
+    const withAgenda = { company: { ...counts.company, today_statuses: { PENDING: 1, CONFIRMED: 4 } } };
+    await renderScene('mainpage', undefined, { wsCompanyStatic: withAgenda, wsMobileVendorProfile: profile }, USER);
+    await waitFor(() => expect(screen.getByTestId('count-noOfPendingAppoinments')).toHaveTextContent('2'));
+    screen.unmount();
+
+    act(() => notePlatform(false));
+    resetOutbox();
+    await AsyncStorage.setItem(
+      waitingKey(USER.userEmail),
+      JSON.stringify([{ ...change('a', 1, 'CONFIRM', 'PENDING'), day: today }, { ...change('b', 2, 'ARRIVED', 'CONFIRMED'), day: today }]),
+    );
+    await renderScene('mainpage', undefined, {}, USER);
+    await screen.findByRole('button', { name: '2 changes waiting' });
+    const shown = (id: string) => screen.getByTestId(`count-${id}`);
+    await waitFor(() => expect(shown('noOfPendingAppoinments')).toHaveTextContent('1'));
+    // One of today's confirmed, another of them arrived: one more completed, the confirmed as many as before.
+    expect([shown('noOfTodayAppoinments'), shown('noOfConfirmedAppoinments'), shown('noOfCompletedAppoinments'), shown('noOfCustomers')].map((e) => e.props.children)).toEqual([5, 3, 10, 60]);
+    expect(screen.getByTestId('counts-waiting')).toHaveTextContent(T.countsWaiting(2));
+    expect(screen.getByTestId('agenda-line')).toHaveTextContent('5 today: 0 pending, 4 confirmed, 1 done →');
+    expect(screen.getByTestId('mainpage')).toBeTruthy();
+
+    await press('button', '2 changes waiting');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take back: Confirmation of GL-1' })));
+    await press('button', 'Close');
+    expect(shown('noOfPendingAppoinments')).toHaveTextContent('2');
+    expect(screen.getByTestId('counts-waiting')).toHaveTextContent(T.countsWaiting(1));
   });
 
   it('says at once that booking and a new customer need a connection', async () => {

@@ -1,4 +1,7 @@
-import { type Change, changeTitle, enqueue, readingHeld, shownStatus, takeBack, verdict } from './changes';
+import { call } from '../../service/call';
+import { CALL_TIMEOUT_MS } from '../../service/config';
+import { notePlatform, resetConnection } from '../../service/connection';
+import { type Change, changeTitle, enqueue, queueOrTell, readingHeld, shownStatus, takeBack, verdict } from './changes';
 import { type ReplayPorts, replayChange, replayQueue } from './replay';
 
 const change = (key: string, appointmentId: number, command: Change['command'], from: string, more: Partial<Change> = {}): Change => ({
@@ -157,5 +160,42 @@ describe('the replay', () => {
     expect(await replayChange(kept, service.ports)).toEqual({ kind: 'done' });
     expect(service.sent).toEqual(expected);
     expect(service.readings).toHaveLength(readingsHeld);
+  });
+});
+
+describe('a status action whose call failed', () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const answer = (status: number, body: string) => async () => ({ status, text: async () => body });
+  const never = () => new Promise<never>(() => {});
+  afterEach(() => {
+    resetConnection();
+    jest.useRealTimers();
+  });
+
+  // What the transport makes of each way a call can go wrong, and whether the action then waits.
+  it.each([
+    ['the platform says there is no network', 'queue', 'offline', undefined],
+    ['the request finds nothing (captive Wi-Fi, no signal in the bay)', 'queue', 'online', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['no reply within the time-out', 'queue', 'online', never],
+    ['the service fails with an HTML page', 'tell', 'online', answer(502, '<html>Bad Gateway</html>')],
+    ['the service fails with a JSON record', 'tell', 'online', answer(500, '{"status":false,"message":"Internal error"}')],
+    ['a reply that is no JSON', 'tell', 'online', answer(200, '<html>Sign in to the Wi-Fi</html>')],
+    ['the session has ended', 'tell', 'online', answer(401, '{"status":false}')],
+  ] as const)('%s: %s', async (_case, expected, platform, fetchBehaviour) => {
+    notePlatform(platform === 'online');
+    if (fetchBehaviour) global.fetch = jest.fn(fetchBehaviour) as unknown as typeof fetch;
+    if (fetchBehaviour === never) jest.useFakeTimers();
+    const failed = call('wsUpdateAppoinmentMobile', { status: 'CONFIRM', id: 1 }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (fetchBehaviour === never) await jest.advanceTimersByTimeAsync(CALL_TIMEOUT_MS + 1);
+    const error = await failed;
+    expect(error).not.toBeNull();
+    expect(queueOrTell(error)).toBe(expected);
+  });
+
+  it('tells an error that is no failed call', () => {
+    expect(queueOrTell(new TypeError('x is undefined'))).toBe('tell');
   });
 });

@@ -6,6 +6,7 @@ export const OFFLINE_TEXTS = {
   kept: 'No connection: the change is kept on the phone and sent when the connection is back.',
   allSent: 'All waiting changes went through',
   waitingMark: 'Waiting to be sent',
+  countsWaiting: (n: number) => (n === 1 ? 'Counted with 1 change waiting to be sent' : `Counted with ${n} changes waiting to be sent`),
   listTitle: 'Changes waiting',
   takeBack: 'Take back',
   takeBackLabel: (what: string) => `Take back: ${what}`,
