@@ -196,7 +196,7 @@ describeOn('sqlite')('the appointment query plans', () => {
     ['a staff member', filter({ status: 'CONFIRMED', staffId: 2 }), 'appointments_staff_status_start \\(company_id=\\? AND staff_id=\\? AND status=\\?'],
   ])("walks %s's upcoming and past halves of a status from today, each in its own order", (_case, f, index) => {
     const { sql, params } = appointmentWhere(f);
-    const rows = service.db.prepare(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`).all({ ...params, from: today, reach: 10, limit: 10, offset: 0 }) as { detail: string }[];
+    const rows = service.db.prepare(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql, 10)}`).all({ ...params, from: today, reach: 10, offset: 0 }) as { detail: string }[];
     const detail = rows.map((r) => r.detail).join(' | ');
     expect(detail).toMatch(new RegExp(`${index} AND start_local>\\?\\).*${index} AND start_local<\\?\\)`));
     // Neither half sorts: only the at most 2 × (offset + limit) ids they give, and then the page's rows, are.
