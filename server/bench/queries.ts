@@ -25,13 +25,13 @@ import { openSqliteStorage } from '../src/storage';
 import { registerFunctions } from '../src/storage/database';
 import { addDays, at, localDay, toUsDate } from '../src/time';
 
-const SIZES = (process.env.BENCH_SIZES ?? '10000:1000,1000000:100000').split(',').map((pair) => {
+export const SIZES = (process.env.BENCH_SIZES ?? '10000:1000,1000000:100000').split(',').map((pair) => {
   const [appointments, customers] = pair.split(':').map(Number);
   return { appointments, customers };
 });
-const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
-const WARM_UP = 50;
-const PASSWORD = 'bench-password';
+export const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
+export const WARM_UP = 50;
+export const PASSWORD = 'bench-password';
 const SERVER = path.join(__dirname, '..');
 /** Each query's p99 at the largest size, as a multiple of the trivial endpoint's p99 beside it. */
 const TARGET_RATIO = 1.5;
@@ -51,7 +51,7 @@ const nameOf = (i: number) => `${FIRST[i % FIRST.length]} ${i % RARE_EVERY === 0
 const plateOf = (i: number) => `KA ${String(i % 60).padStart(2, '0')} ${String.fromCharCode(65 + (i % 26), 65 + (Math.floor(i / 26) % 26))} ${String(i % 10000).padStart(4, '0')}`;
 
 /** Adds customers and appointments (about 550 a day around today) to the vehicle company in one transaction. */
-function fill(file: string, today: string, size: { appointments: number; customers: number }): void {
+export function fill(file: string, today: string, size: { appointments: number; customers: number }): void {
   const db = new Database(file);
   registerFunctions(db);
   const random = randomSource(7);
@@ -94,9 +94,10 @@ function fill(file: string, today: string, size: { appointments: number; custome
   db.close();
 }
 
-function startService(db: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: SERVER,
+/** The service of the checkout whose server folder is `server` (this one unless given). */
+export function startService(db: string, server = SERVER): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(path.join(server, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: server,
     env: { ...process.env, PORT: '0', SLOTROVA_DB: db, SLOTROVA_WEB_DIR: path.dirname(db), SLOTROVA_LOG_LEVEL: 'warn', SLOTROVA_DEMO_PASSWORD: PASSWORD },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -153,7 +154,7 @@ function post(agent: http.Agent, url: string, body: unknown, cookie?: string): P
 }
 
 /** A signed-in owner of the vehicle company on one service; `call` answers the reply's row count. */
-async function client(url: string) {
+export async function client(url: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const owner = DEMO_USERS[0];
   const login = await post(agent, `${url}/api/WsUserLogin`, { email: owner.email, password: PASSWORD, login_type: 'owner' });
@@ -168,11 +169,11 @@ async function client(url: string) {
   return { call, close: () => agent.destroy() };
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-type Call = (endpoint: string, body: Record<string, unknown>) => Promise<number>;
+export type Call = (endpoint: string, body: Record<string, unknown>) => Promise<number>;
 
-function cases(today: string): [string, (call: Call) => Promise<number>][] {
+export function cases(today: string): [string, (call: Call) => Promise<number>][] {
   const owner = DEMO_USERS[0];
   const search = (filter: Record<string, unknown>) => (call: Call) =>
     call('wsUpdateDashBoard', {
@@ -297,11 +298,13 @@ async function main(): Promise<void> {
   }
 }
 
-const loadAverage = () => os.loadavg().map((n) => n.toFixed(1)).join(' ') + ` on ${os.availableParallelism()} cores`;
+export const loadAverage = () => os.loadavg().map((n) => n.toFixed(1)).join(' ') + ` on ${os.availableParallelism()} cores`;
 
-const compact = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : n >= 1e3 ? `${n / 1e3}k` : String(n));
+export const compact = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : n >= 1e3 ? `${n / 1e3}k` : String(n));
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
