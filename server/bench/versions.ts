@@ -58,12 +58,13 @@ async function main(): Promise<void> {
     console.log(`now/bef: now's p99 over before's (bound ${BOUND}×); ×triv: the p99 over the same service's trivial p99.\n`);
     const sizes = [...new Set(clients.map((c) => c.size))];
     const header = sizes.map((s) => `${`${s} before`.padStart(16)} ${'now'.padStart(6)} ${'now/bef'.padStart(7)} ${'×triv b'.padStart(7)} ${'×triv n'.padStart(7)}`).join(' ');
-    console.log(`${'query'.padEnd(38)} ${header}  within`);
+    console.log(`${'query'.padEnd(38)} ${header}  within rows b/n`);
     const [[, trivial], ...all] = cases(today);
     let within = 0;
     for (const [name, run] of all) {
       const times = clients.map(() => [] as number[]);
       const beside = clients.map(() => [] as number[]);
+      const rows = clients.map(() => 0);
       for (let i = 0; i < WARM_UP; i++) for (const c of clients) await run(c.call), await trivial(c.call);
       for (let i = 0; i < RUNS; i++) {
         // Rotate which service goes first, and which of the pair, so none always follows another.
@@ -71,11 +72,12 @@ async function main(): Promise<void> {
         for (const k of order) {
           const timed = async (into: number[], ask: (call: Call) => Promise<number>) => {
             const start = performance.now();
-            await ask(clients[k].call);
+            const n = await ask(clients[k].call);
             into.push(performance.now() - start);
+            return n;
           };
-          if (i % 2) await timed(times[k], run), await timed(beside[k], trivial);
-          else await timed(beside[k], trivial), await timed(times[k], run);
+          if (i % 2) (rows[k] = await timed(times[k], run)), await timed(beside[k], trivial);
+          else await timed(beside[k], trivial), (rows[k] = await timed(times[k], run));
         }
       }
       const p99 = (t: number[]) => percentile([...t].sort((a, b) => a - b), 99);
@@ -94,7 +96,9 @@ async function main(): Promise<void> {
         ].join(' ');
       });
       if (ok) within++;
-      console.log(`${name.padEnd(38)} ${cells.join(' ')}  ${ok ? 'yes' : 'no'}`);
+      // Rows before/now per size: a query whose rows differ asks each checkout for something else.
+      const counts = sizes.map((size) => `${rows[at('before', size)]}/${rows[at('now', size)]}`).join(' ');
+      console.log(`${name.padEnd(38)} ${cells.join(' ')}  ${(ok ? 'yes' : 'no').padEnd(6)} ${counts}`);
     }
     console.log(`\n${within} of ${all.length} queries within ${BOUND}× of before at every size. Load average at the end: ${loadAverage()}.`);
   } finally {

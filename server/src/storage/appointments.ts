@@ -292,6 +292,16 @@ const pageSql = (where: string, limit: number) => `
   ${APPOINTMENT_ORDER}`;
 
 /**
+ * A page of upcoming rows alone, soonest first: when it is full, it is the page the halves
+ * below would give, at the cost of one half's walk and no sort.
+ */
+const aheadPageSql = (where: string, limit: number) => `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT a.id FROM appointments a WHERE ${where} AND a.start_local >= @from ORDER BY a.start_local, a.id ${pageLimit(limit)} OFFSET @offset) page
+      ON page.id = a.id
+  ORDER BY a.start_local, a.id`;
+
+/**
  * Upcoming rows soonest first, then past ones latest first. Each half reads its index in its
  * own direction, no further than the page reaches, so no row of the filter is sorted.
  */
@@ -401,7 +411,11 @@ export function appointments(db: Sql): AppointmentStorage {
       }
       const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
       if (filter.upcomingFrom && filter.day === null) {
-        return db.all<AppointmentRow>(upcomingPageSql(sql, limit), { ...params, from: filter.upcomingFrom, reach: offset + limit, offset });
+        const from = filter.upcomingFrom;
+        const ahead = await db.all<AppointmentRow>(aheadPageSql(sql, limit), { ...params, from, offset });
+        if (ahead.length === limit) return ahead;
+        // The page reaches past the upcoming rows: both halves, in one statement so they agree.
+        return db.all<AppointmentRow>(upcomingPageSql(sql, limit), { ...params, from, reach: offset + limit, offset });
       }
       return db.all<AppointmentRow>(pageSql(sql, limit), { ...params, offset });
     },
