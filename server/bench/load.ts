@@ -234,6 +234,8 @@ interface Target {
   name: string;
   endpoint: string;
   body: string;
+  /** What one process on SQLite should reach under the load: requests/s at least, if any, and p99 under so many ms. */
+  goal: { minRate?: number; maxP99: number };
 }
 
 function targets(today: string): Target[] {
@@ -243,8 +245,8 @@ function targets(today: string): Target[] {
     requestType: 'SEARCH', userId: owner, userType: 'owner',
   };
   return [
-    { name: "appointment query: today's page", endpoint: 'wsUpdateDashBoard', body: JSON.stringify(search) },
-    { name: 'dashboard counts', endpoint: 'wsCompanyStatic', body: JSON.stringify({ ownerId: owner }) },
+    { name: "appointment query: today's page", endpoint: 'wsUpdateDashBoard', body: JSON.stringify(search), goal: { minRate: 5000, maxP99: 50 } },
+    { name: 'dashboard counts', endpoint: 'wsCompanyStatic', body: JSON.stringify({ ownerId: owner }), goal: { maxP99: 50 } },
   ];
 }
 
@@ -303,6 +305,9 @@ async function benchStore(store: string, location: string, today: string, web: s
         const result = await underLoad(service.url, cookie, target, SECONDS);
         const after = rssMb(service.pids());
         const failed = result.errors + result.timeouts + result.non2xx;
+        const { minRate, maxP99 } = target.goal;
+        const goal = store === 'SQLite' && workers === 1 ? `${minRate ? `≥ ${minRate}/s, ` : ''}p99 < ${maxP99}` : '';
+        const met = (minRate === undefined || result.requests.average >= minRate) && result.latency.p99 < maxP99 && !failed;
         const line = [
           store.padEnd(10),
           col(workers, 7),
@@ -312,6 +317,8 @@ async function benchStore(store: string, location: string, today: string, web: s
           col(result.latency.p50, 6),
           col(result.latency.p99, 6),
           col(`${before.toFixed(0)} → ${after.toFixed(0)}`, 13),
+          `  ${goal.padEnd(22)}`,
+          goal ? (met ? 'met' : 'not met') : '',
           failed ? `  (${failed} failed)` : '',
         ].join(' ');
         console.log(line);
@@ -390,9 +397,10 @@ async function main(): Promise<void> {
 
     console.log(
       `\n${CONNECTIONS} keep-alive clients for ${SECONDS} s per row, loopback, ${CORES} cores; one at a time: ${RUNS} requests, one process;` +
-        ' milliseconds; memory: resident MB of all service processes before → after the run\n',
+        ' milliseconds; memory: resident MB of all service processes before → after the run;' +
+        ` load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}\n`,
     );
-    const header = `${'store'.padEnd(10)} ${col('workers', 7)}   ${'request'.padEnd(32)} ${col('1-at-a-time p50/p99', 15)} ${col('req/s', 9)} ${col('p50', 6)} ${col('p99', 6)} ${col('memory MB', 13)}`;
+    const header = `${'store'.padEnd(10)} ${col('workers', 7)}   ${'request'.padEnd(32)} ${col('1-at-a-time p50/p99', 15)} ${col('req/s', 9)} ${col('p50', 6)} ${col('p99', 6)} ${col('memory MB', 13)}   ${'target'.padEnd(22)}`;
     console.log(header);
     await benchStore('SQLite', file, today, dir);
     if ('url' in postgres) await benchStore('PostgreSQL', postgres.url, today, dir);

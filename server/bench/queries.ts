@@ -6,6 +6,10 @@
  * then asked of the two services in turn, BENCH_RUNS (default 1,000) times each, so a busy
  * moment on the machine falls on both sizes alike, and the median and 99th percentile over
  * HTTP are printed per size with the growth of the p99 from the small size to the large one.
+ * Each request of a query is paired with one of the trivial endpoint (the vendor profile: the
+ * session check, one row, a small reply) on the same service, the two in alternating order, and
+ * each query's p99 is also given as a multiple of the trivial one's from those pairs: what the
+ * query itself adds, with the machine's state the same on both sides.
  * Figures only; nothing here passes or fails.
  */
 import { spawn } from 'node:child_process';
@@ -21,16 +25,17 @@ import { openSqliteStorage } from '../src/storage';
 import { registerFunctions } from '../src/storage/database';
 import { addDays, at, localDay, toUsDate } from '../src/time';
 
-const SIZES = (process.env.BENCH_SIZES ?? '10000:1000,1000000:100000').split(',').map((pair) => {
+export const SIZES = (process.env.BENCH_SIZES ?? '10000:1000,1000000:100000').split(',').map((pair) => {
   const [appointments, customers] = pair.split(':').map(Number);
   return { appointments, customers };
 });
-const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
-const WARM_UP = 50;
-const PASSWORD = 'bench-password';
+export const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
+export const WARM_UP = 50;
+export const PASSWORD = 'bench-password';
 const SERVER = path.join(__dirname, '..');
-const TARGET_P99_MS = 2;
-const TARGET_GROWTH = 1.5;
+/** Each query's p99 at the largest size, as a multiple of the trivial endpoint's p99 beside it. */
+const TARGET_RATIO = 1.5;
+const TARGET_GROWTH = 1.2;
 
 const FIRST = ['Aarav', 'Rohan', 'Karthik', 'Ananya', 'Divya', 'Kavya', 'Nikhil', 'Pooja', 'Rahul', 'Sneha', 'Tarun', 'Zoya', 'Farhan', 'Ishaan', 'Lakshmi', 'Meghna'];
 const LAST = ['Sharma', 'Iyer', 'Reddy', 'Patel', 'Menon', 'Gupta', 'Pillai', 'Joshi', 'Kulkarni', 'Bose', 'Chopra', 'Das', 'Naidu', 'Banerjee', 'Verma', 'Saxena', 'Rao', 'Khanna', 'Bhat', 'Sethi'];
@@ -46,7 +51,7 @@ const nameOf = (i: number) => `${FIRST[i % FIRST.length]} ${i % RARE_EVERY === 0
 const plateOf = (i: number) => `KA ${String(i % 60).padStart(2, '0')} ${String.fromCharCode(65 + (i % 26), 65 + (Math.floor(i / 26) % 26))} ${String(i % 10000).padStart(4, '0')}`;
 
 /** Adds customers and appointments (about 550 a day around today) to the vehicle company in one transaction. */
-function fill(file: string, today: string, size: { appointments: number; customers: number }): void {
+export function fill(file: string, today: string, size: { appointments: number; customers: number }): void {
   const db = new Database(file);
   registerFunctions(db);
   const random = randomSource(7);
@@ -89,9 +94,10 @@ function fill(file: string, today: string, size: { appointments: number; custome
   db.close();
 }
 
-function startService(db: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(path.join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: SERVER,
+/** The service of the checkout whose server folder is `server` (this one unless given). */
+export function startService(db: string, server = SERVER): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(path.join(server, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: server,
     env: { ...process.env, PORT: '0', SLOTROVA_DB: db, SLOTROVA_WEB_DIR: path.dirname(db), SLOTROVA_LOG_LEVEL: 'warn', SLOTROVA_DEMO_PASSWORD: PASSWORD },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -148,7 +154,7 @@ function post(agent: http.Agent, url: string, body: unknown, cookie?: string): P
 }
 
 /** A signed-in owner of the vehicle company on one service; `call` answers the reply's row count. */
-async function client(url: string) {
+export async function client(url: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const owner = DEMO_USERS[0];
   const login = await post(agent, `${url}/api/WsUserLogin`, { email: owner.email, password: PASSWORD, login_type: 'owner' });
@@ -163,11 +169,11 @@ async function client(url: string) {
   return { call, close: () => agent.destroy() };
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-type Call = (endpoint: string, body: Record<string, unknown>) => Promise<number>;
+export type Call = (endpoint: string, body: Record<string, unknown>) => Promise<number>;
 
-function cases(today: string): [string, (call: Call) => Promise<number>][] {
+export function cases(today: string): [string, (call: Call) => Promise<number>][] {
   const owner = DEMO_USERS[0];
   const search = (filter: Record<string, unknown>) => (call: Call) =>
     call('wsUpdateDashBoard', {
@@ -233,36 +239,60 @@ async function main(): Promise<void> {
     }
 
     const label = (size: (typeof SIZES)[number]) => `${compact(size.appointments)}/${compact(size.customers)}`;
-    console.log(`\n${RUNS} requests per query and size, the sizes in turn; milliseconds over HTTP on 127.0.0.1.`);
-    console.log(`Sizes are appointments/customers. Target: p99 ≤ ${TARGET_P99_MS} ms at the largest, growth ≤ ${TARGET_GROWTH}×.\n`);
-    const header = SIZES.map((s) => `${`${label(s)} p50`.padStart(12)} ${'p99'.padStart(6)} ${'rows'.padStart(4)}`).join(' ');
+    console.log(`\n${RUNS} requests per query and size, the sizes in turn, each paired with a trivial request; milliseconds over HTTP on 127.0.0.1.`);
+    console.log(`Sizes are appointments/customers; ×triv is the query's p99 over the trivial endpoint's p99 of the same pairs.`);
+    console.log(`Target: ×triv ≤ ${TARGET_RATIO} at the largest size, growth of the p99 ≤ ${TARGET_GROWTH}×. Load average at the start: ${loadAverage()}.\n`);
+    const header = SIZES.map((s) => `${`${label(s)} p50`.padStart(12)} ${'p99'.padStart(6)} ${'×triv'.padStart(6)} ${'rows'.padStart(4)}`).join(' ');
     console.log(`${'query'.padEnd(38)} ${header} ${'growth'.padStart(7)} ${'target'.padStart(7)}`);
     let met = 0;
-    const all = cases(today);
+    const [[trivialName, trivial], ...all] = cases(today);
+    const trivialTimes = clients.map(() => [] as number[]);
     for (const [name, run] of all) {
       const times = clients.map(() => [] as number[]);
+      const beside = clients.map(() => [] as number[]);
       const rows = clients.map(() => 0);
-      for (let i = 0; i < WARM_UP; i++) for (const c of clients) await run(c.call);
+      for (let i = 0; i < WARM_UP; i++) for (const c of clients) await run(c.call), await trivial(c.call);
       for (let i = 0; i < RUNS; i++) {
-        // Alternate which size goes first, so neither always follows the other.
+        // Alternate which size goes first, and which of the pair, so neither always follows the other.
         const order = i % 2 ? [...clients.keys()].reverse() : [...clients.keys()];
         for (const k of order) {
-          const start = performance.now();
-          rows[k] = await run(clients[k].call);
-          times[k].push(performance.now() - start);
+          const timed = async (into: number[], ask: (call: Call) => Promise<number>) => {
+            const start = performance.now();
+            const n = await ask(clients[k].call);
+            into.push(performance.now() - start);
+            return n;
+          };
+          if (i % 4 < 2) {
+            rows[k] = await timed(times[k], run);
+            await timed(beside[k], trivial);
+          } else {
+            await timed(beside[k], trivial);
+            rows[k] = await timed(times[k], run);
+          }
         }
       }
-      const figures = times.map((t) => {
-        const sorted = [...t].sort((a, b) => a - b);
-        return { p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
+      const figures = times.map((t, k) => {
+        const p99 = percentile([...t].sort((a, b) => a - b), 99);
+        trivialTimes[k].push(...beside[k]);
+        return { p50: percentile([...t].sort((a, b) => a - b), 50), p99, ratio: p99 / percentile([...beside[k]].sort((a, b) => a - b), 99) };
       });
-      const growth = figures[figures.length - 1].p99 / figures[0].p99;
-      const ok = figures[figures.length - 1].p99 <= TARGET_P99_MS && growth <= TARGET_GROWTH;
+      const last = figures[figures.length - 1];
+      const growth = last.p99 / figures[0].p99;
+      const ok = last.ratio <= TARGET_RATIO && growth <= TARGET_GROWTH;
       if (ok) met++;
-      const cells = figures.map((f, k) => `${f.p50.toFixed(2).padStart(12)} ${f.p99.toFixed(2).padStart(6)} ${String(rows[k]).padStart(4)}`).join(' ');
+      const cells = figures
+        .map((f, k) => `${f.p50.toFixed(2).padStart(12)} ${f.p99.toFixed(2).padStart(6)} ${`${f.ratio.toFixed(2)}×`.padStart(6)} ${String(rows[k]).padStart(4)}`)
+        .join(' ');
       console.log(`${name.padEnd(38)} ${cells} ${`${growth.toFixed(2)}×`.padStart(7)} ${(ok ? 'met' : 'not met').padStart(7)}`);
     }
-    console.log(`\n${met} of ${all.length} queries within the target.`);
+    const trivialCells = trivialTimes
+      .map((t) => {
+        const sorted = [...t].sort((a, b) => a - b);
+        return `${percentile(sorted, 50).toFixed(2).padStart(12)} ${percentile(sorted, 99).toFixed(2).padStart(6)} ${''.padStart(6)} ${''.padStart(4)}`;
+      })
+      .join(' ');
+    console.log(`${`${trivialName} (all pairs)`.padEnd(38)} ${trivialCells}`);
+    console.log(`\n${met} of ${all.length} queries within the target. Load average at the end: ${loadAverage()}.`);
   } finally {
     for (const c of clients) c.close();
     await Promise.all(services.map((s) => s.stop()));
@@ -270,9 +300,13 @@ async function main(): Promise<void> {
   }
 }
 
-const compact = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : n >= 1e3 ? `${n / 1e3}k` : String(n));
+export const loadAverage = () => os.loadavg().map((n) => n.toFixed(1)).join(' ') + ` on ${os.availableParallelism()} cores`;
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+export const compact = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : n >= 1e3 ? `${n / 1e3}k` : String(n));
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -58,8 +58,10 @@ export async function buildApp(settings: Settings, storage: Storage, options: Ap
   });
 
   app.setErrorHandler(errorHandler);
-  app.addHook('onSend', async (request, reply) => {
+  // A callback hook: an async one costs every reply a promise and its turns.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   const hub = new Hub({ subscribeKey: settings.messaging.subscribeKey, clock });

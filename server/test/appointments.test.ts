@@ -188,7 +188,7 @@ describeOn('sqlite')('the appointment query plans', () => {
     ['a staff member', filter({ status: 'CONFIRMED', staffId: 2 }), 'appointments_staff_status_start \\(company_id=\\? AND staff_id=\\? AND status=\\?'],
   ])("walks %s's upcoming and past halves of a status from today, each in its own order", async (_case, f, index) => {
     const { sql, params } = appointmentWhere(f);
-    const rows = await service.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql)}`, { ...params, from: today, reach: 10, limit: 10, offset: 0 });
+    const rows = await service.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${upcomingPageSql(sql, 10)}`, { ...params, from: today, reach: 10, offset: 0 });
     const detail = rows.map((r) => r.detail).join(' | ');
     expect(detail).toMatch(new RegExp(`${index} AND start_local>\\?\\).*${index} AND start_local<\\?\\)`));
     // Neither half sorts: only the at most 2 × (offset + limit) ids they give, and then the page's rows, are.

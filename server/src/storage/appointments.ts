@@ -276,12 +276,21 @@ export function appointmentWhere(
 export const APPOINTMENT_ORDER = 'ORDER BY a.start_day DESC, a.start_local, a.id';
 
 /**
+ * A page's size is written into the statement: SQLite plans a bound LIMIT as if it could be
+ * anything, and reads twice as much for a page. Sizes are few, so the statement cache stays small.
+ */
+const pageLimit = (limit: number) => {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`A page size is a whole number, not ${limit}`);
+  return `LIMIT ${limit}`;
+};
+
+/**
  * The page's ids first, from the filter's index alone where it covers the filter, and only
  * then the rows with their joins: rows skipped by the offset cost an index entry each.
  */
-const pageSql = (where: string) => `
+const pageSql = (where: string, limit: number) => `
   ${APPOINTMENT_ROW}
-    JOIN (SELECT a.id FROM appointments a WHERE ${where} ${APPOINTMENT_ORDER} LIMIT @limit OFFSET @offset) page ON page.id = a.id
+    JOIN (SELECT a.id FROM appointments a WHERE ${where} ${APPOINTMENT_ORDER} ${pageLimit(limit)} OFFSET @offset) page ON page.id = a.id
   ${APPOINTMENT_ORDER}`;
 
 const LATEST_FIRST = 'ORDER BY a.start_day DESC, a.start_local DESC, a.id DESC';
@@ -299,10 +308,20 @@ const customerPageSql = `
   ${LATEST_FIRST}`;
 
 /**
+ * A page of upcoming rows alone, soonest first: when it is full, it is the page the halves
+ * below would give, at the cost of one half's walk and no sort.
+ */
+const aheadPageSql = (where: string, limit: number) => `
+  ${APPOINTMENT_ROW}
+    JOIN (SELECT a.id FROM appointments a WHERE ${where} AND a.start_local >= @from ORDER BY a.start_local, a.id ${pageLimit(limit)} OFFSET @offset) page
+      ON page.id = a.id
+  ORDER BY a.start_local, a.id`;
+
+/**
  * Upcoming rows soonest first, then past ones latest first. Each half reads its index in its
  * own direction, no further than the page reaches, so no row of the filter is sorted.
  */
-export const upcomingPageSql = (where: string) => `
+export const upcomingPageSql = (where: string, limit: number) => `
   ${APPOINTMENT_ROW}
     JOIN (SELECT id, part, k FROM (
             SELECT * FROM (SELECT a.id, 0 AS part, a.start_local AS k FROM appointments a
@@ -312,7 +331,7 @@ export const upcomingPageSql = (where: string) => `
                             WHERE ${where} AND a.start_local < @from ORDER BY a.start_local DESC, a.id DESC LIMIT @reach) past
           ) halves
           ORDER BY part, CASE WHEN part = 0 THEN k END, k DESC, CASE WHEN part = 0 THEN id ELSE -id END
-          LIMIT @limit OFFSET @offset) page ON page.id = a.id
+          ${pageLimit(limit)} OFFSET @offset) page ON page.id = a.id
   ORDER BY page.part, CASE WHEN page.part = 0 THEN a.start_local END, a.start_local DESC, CASE WHEN page.part = 0 THEN a.id ELSE -a.id END`;
 
 /**
@@ -329,8 +348,12 @@ const dashboardCountsSql = (scope: string) => {
          (SELECT COUNT(DISTINCT customer_id) FROM appointments WHERE ${scope} AND status = 'ARRIVED' AND start_day = @day) AS customersServed`;
 };
 
+// Every status named, so the key's status column is used: with the status left open, the
+// company's kept counts of every day are read to find one day's.
 const dayByStatusSql = (scope: string) =>
-  `SELECT status, SUM(n) AS n FROM appointment_counts WHERE ${scope} AND start_day = @day GROUP BY status HAVING SUM(n) > 0 ORDER BY status`;
+  `SELECT status, SUM(n) AS n FROM appointment_counts
+    WHERE ${scope} AND status IN (${APPOINTMENT_STATUSES.map((s) => `'${s}'`).join(', ')}) AND start_day = @day
+    GROUP BY status HAVING SUM(n) > 0 ORDER BY status`;
 
 const SQL = {
   countsCompany: dashboardCountsSql('company_id = @companyId'),
@@ -404,9 +427,13 @@ export function appointments(db: Sql): AppointmentStorage {
       }
       const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
       if (filter.upcomingFrom && filter.day === null) {
-        return db.all<AppointmentRow>(upcomingPageSql(sql), { ...params, from: filter.upcomingFrom, reach: offset + limit, limit, offset });
+        const from = filter.upcomingFrom;
+        const ahead = await db.all<AppointmentRow>(aheadPageSql(sql, limit), { ...params, from, offset });
+        if (ahead.length === limit) return ahead;
+        // The page reaches past the upcoming rows: both halves, in one statement so they agree.
+        return db.all<AppointmentRow>(upcomingPageSql(sql, limit), { ...params, from, reach: offset + limit, offset });
       }
-      return db.all<AppointmentRow>(pageSql(sql), { ...params, limit, offset });
+      return db.all<AppointmentRow>(pageSql(sql, limit), { ...params, offset });
     },
     async customerAppointments(companyId, customerEmail, offset, limit) {
       return db.all<AppointmentRow>(customerPageSql, { companyId, email: customerEmail.trim(), limit, offset });

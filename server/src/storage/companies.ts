@@ -1,4 +1,5 @@
 // The company, its profile and settings, its weekly hours and the users who belong to it.
+import { recentReads } from './recent';
 import type { Sql } from './sql';
 import type { UserKind } from './sessions';
 
@@ -88,14 +89,20 @@ function profile(row: CompanyRow, hours: HoursRow[]): CompanyProfile {
   return { ...row, hours: hours.map((h) => ({ ...h, isOpen: h.isOpen === 1 })) } as CompanyProfile;
 }
 
+// Read by most requests, written by the owner's settings saves: kept while nothing is written (recent.ts).
+const PROFILE_KEEP = { keepMs: 2_000, max: 1_000 };
+
 export function companies(db: Sql): CompanyStorage {
+  const recent = recentReads<CompanyProfile>(db, PROFILE_KEEP);
   return {
     async hasCompanies() {
       return (await db.get<{ n: number }>(SQL.companyCount))!.n > 0;
     },
     async companyProfile(companyId) {
-      const row = await db.get<CompanyRow>(SQL.company, [companyId]);
-      return row ? profile(row, await db.all<HoursRow>(SQL.hours, [companyId])) : null;
+      return recent.read(String(companyId), Date.now(), async () => {
+        const row = await db.get<CompanyRow>(SQL.company, [companyId]);
+        return row ? profile(row, await db.all<HoursRow>(SQL.hours, [companyId])) : null;
+      });
     },
     async companyUser(companyId, email) {
       return (await db.get<CompanyUser>(SQL.companyUser, [companyId, email.trim()])) ?? null;

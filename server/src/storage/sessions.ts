@@ -1,4 +1,5 @@
 // Sign-in, sessions and the failed-attempt limit.
+import { recentReads } from './recent';
 import type { Sql } from './sql';
 
 export type UserKind = 'owner' | 'staff';
@@ -87,7 +88,12 @@ const SQL = {
   pruneFailed: 'DELETE FROM failed_logins WHERE attempted_at < ?',
 };
 
+// Every request looks its session up; a burst of them from one client reads it once. Any write to
+// the store (a sign-out, a removed member, another process's change) ends what is kept at once.
+const SESSION_KEEP = { keepMs: 2_000, max: 10_000 };
+
 export function sessions(db: Sql): SessionStorage {
+  const recent = recentReads<SessionInfo>(db, SESSION_KEEP);
   return {
     async findLoginUser(email, kind) {
       const row = await db.get<LoginRow>(SQL.loginUser, [email, kind]);
@@ -99,7 +105,8 @@ export function sessions(db: Sql): SessionStorage {
       await db.run(SQL.createSession, [s.tokenHash, s.userId, s.companyId, s.createdAt, s.expiresAt]);
     },
     async findSession(tokenHash, now) {
-      return (await db.get<SessionInfo>(SQL.findSession, [tokenHash, now])) ?? null;
+      const session = await recent.read(tokenHash, now, async () => (await db.get<SessionInfo>(SQL.findSession, [tokenHash, now])) ?? null);
+      return session && session.expiresAt > now ? session : null;
     },
     async deleteSession(tokenHash) {
       await db.run(SQL.deleteSession, [tokenHash]);

@@ -25,6 +25,12 @@ export interface TransactionOptions {
 
 export interface Sql extends SqlRunner {
   /**
+   * Moves whenever what the store holds may have changed: a write through this layer, or a
+   * commit by any other connection (another process, a tool). Null where that cannot be told
+   * without asking the database (PostgreSQL, which other hosts may share).
+   */
+  generation(): number | null;
+  /**
    * Runs `work` in one transaction; rolled back when it throws. Inside, statements go through
    * `tx` only: the store's own methods wait until the transaction has ended.
    */
@@ -56,6 +62,36 @@ export function sqliteSql(db: Db): Sql {
   };
   const args = (params: Params = []): unknown[] => (Array.isArray(params) ? params : [params]);
 
+  // Counted after each writing statement has run; other connections' commits show in
+  // data_version, which SQLite answers from the WAL index without reading the file.
+  let writes = 0;
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let othersSeen = dataVersion.get();
+  const generation = () => {
+    const others = dataVersion.get();
+    if (others !== othersSeen) {
+      othersSeen = others;
+      writes++;
+    }
+    return writes;
+  };
+  const counted = <T>(statement: Database.Statement<unknown[], unknown>, result: T): T => {
+    if (!statement.readonly) writes++;
+    return result;
+  };
+  const all = (sql: string, params?: Params) => {
+    const statement = prepared(sql);
+    return counted(statement, statement.all(...args(params)));
+  };
+  const get = (sql: string, params?: Params) => {
+    const statement = prepared(sql);
+    return counted(statement, statement.get(...args(params)));
+  };
+  const run = (sql: string, params?: Params) => {
+    const statement = prepared(sql);
+    return counted(statement, statement.run(...args(params)));
+  };
+
   // Settled promises of the synchronous results, without an async function's extra turns.
   const settled = <T>(step: () => T): Promise<T> => {
     try {
@@ -66,10 +102,10 @@ export function sqliteSql(db: Db): Sql {
   };
   const direct: SqlRunner = {
     dialect: 'sqlite',
-    all: <T>(sql: string, params?: Params) => settled(() => prepared(sql).all(...args(params)) as T[]),
-    get: <T>(sql: string, params?: Params) => settled(() => prepared(sql).get(...args(params)) as T | undefined),
-    run: (sql, params) => settled(() => prepared(sql).run(...args(params)).changes),
-    insert: (sql, params) => settled(() => Number(prepared(sql).run(...args(params)).lastInsertRowid)),
+    all: <T>(sql: string, params?: Params) => settled(() => all(sql, params) as T[]),
+    get: <T>(sql: string, params?: Params) => settled(() => get(sql, params) as T | undefined),
+    run: (sql, params) => settled(() => run(sql, params).changes),
+    insert: (sql, params) => settled(() => Number(run(sql, params).lastInsertRowid)),
   };
 
   let queued = 0;
@@ -96,6 +132,7 @@ export function sqliteSql(db: Db): Sql {
 
   return {
     dialect: 'sqlite',
+    generation,
     all: (sql, params) => (queued === 0 ? direct.all(sql, params) : afterTransactions(() => direct.all(sql, params))),
     get: (sql, params) => (queued === 0 ? direct.get(sql, params) : afterTransactions(() => direct.get(sql, params))),
     run: (sql, params) => (queued === 0 ? direct.run(sql, params) : afterTransactions(() => direct.run(sql, params))),
@@ -107,9 +144,11 @@ export function sqliteSql(db: Db): Sql {
         try {
           const result = await work(direct);
           prepared('COMMIT').run();
+          writes++;
           return result;
         } catch (error) {
           if (db.inTransaction) prepared('ROLLBACK').run();
+          writes++;
           throw error;
         }
       } finally {
@@ -131,6 +170,7 @@ export function pgSql(pg: Pg): Sql {
   });
   return {
     ...on(pg),
+    generation: () => null,
     // Every transaction has a connection of its own; PostgreSQL's locks order them.
     transaction: (work) => pg.transaction((tx) => work(on(tx))),
   };
