@@ -48,12 +48,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// A module's body runs when first used rather than at start, so the first screen does not
-// wait for code that only later screens call.
+// In a browser a module's body runs when first used rather than at start, so the first screen
+// does not wait for code that only later screens call. Phones keep Expo's default: there the
+// inlined requires stop the tree shaking from dropping unused exports (the kit's palette, some
+// 40 kB of bytecode), and the whole bundle is on the device anyway.
 const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = transformOptions ? await transformOptions(...args) : {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = transformOptions ? await transformOptions(entryPoints, options, ...rest) : {};
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;
