@@ -57,17 +57,13 @@ function newestChange(path) {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
 }
 
-// Metro drops the exports no module imports (the kit's palette, parts of navigation) from the
-// web export; the first script is some 15 kB gzip smaller for it.
-const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /** Exports the web app into app/dist (with its compressed copies) unless it is newer than every source it is made of. */
 function buildWebApp({ force = false, outputDir = WEB_DIR, env = {} } = {}) {
   const index = join(outputDir, 'index.html');
   const sources = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'paperImports.js', 'package-lock.json'].map((p) => join(APP, p));
   if (!force && existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestChange))) return;
   log(`building the web app into ${outputDir.slice(ROOT.length + 1)}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: APP, env: { ...EXPO_ENV, ...WEB_TREE_SHAKING, ...env } });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: APP, env: { ...EXPO_ENV, ...env } });
   require('./webBuild.cjs').finishWebBuild(outputDir);
 }
 
