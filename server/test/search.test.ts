@@ -149,8 +149,8 @@ describeOn('sqlite')('on the SQLite store', () => {
       const sql = sqliteSql(db);
       expect(await counted(sql)).toEqual(await grouped(sql));
       const match = (q: string) => sql.all('SELECT rowid FROM customers_search WHERE customers_search MATCH ?', [q]);
-      expect(await match('name : "émile z"')).toEqual([{ rowid: 1 }]);
-      expect(await match('phone : "612345"')).toEqual([{ rowid: 1 }]);
+      expect(await match('name : "émile z"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
+      expect(await match('phone : "612345"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
       db.close();
     });
   });
