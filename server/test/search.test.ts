@@ -2,7 +2,7 @@
 // stored rows gives, whatever was written after the index was built, and on a database that
 // existed before the index did.
 import Database from 'better-sqlite3';
-import { GREENLINE } from '../src/seed/demo';
+import { BLOOM, GREENLINE } from '../src/seed/demo';
 import { registerFunctions } from '../src/storage/database';
 import { applyMigrations, readMigrations } from '../src/storage/migrate';
 import { type SqlRunner, sqliteSql } from '../src/storage/sql';
@@ -12,9 +12,10 @@ import { call, describeOn, signInDemoUsers, startService, type Service } from '.
 describeOn('sqlite')('on the SQLite store', () => {
   let service: Service;
   let cookie: string;
+  let bloomCookie: string;
   beforeAll(async () => {
     service = await startService();
-    cookie = (await signInDemoUsers(service)).owner;
+    ({ owner: cookie, bloom: bloomCookie } = await signInDemoUsers(service));
   });
   afterAll(() => service.close());
 
@@ -113,6 +114,23 @@ describeOn('sqlite')('on the SQLite store', () => {
       expect(await searched({ customerName: 'ин', contact: '912 345' })).toEqual(await scanned('c.id = ?', String(ids.cyrillic)));
       expect(await searched({ customerName: 'Ирина', contact: '99000' })).toEqual([]);
     });
+  });
+
+  it("finds a customer only in the company that holds it now, by digits in the name, number or vehicle", async () => {
+    const bloom = (await service.db.get<{ id: number }>('SELECT company_id AS id FROM users WHERE email = ?', [BLOOM.ownerEmail]))!.id;
+    const id = await service.db.insert(
+      "INSERT INTO customers (company_id, name, email, mobile, vehicle_number, created_at) VALUES (1, 'Unit 4471 Motors', 'unit@search.example', '+91 90000 58583', 'MH 12 QZ 7319', 'x')",
+    );
+    const found = async (ownerId: string, who: string, searchKey: string) =>
+      (await call(service, 'wsSearchVenderCustomer', { searchKey, ownerId }, who)).body.customerList.map((c: { id: number }) => c.id);
+    const everywhere = async () =>
+      Promise.all(['4471', '0005858', '7319'].flatMap((part) => [found(OWNER, cookie, part), found(BLOOM.ownerEmail, bloomCookie, part)]));
+    const holding = (ids: number[][]) => ids.map((list) => list.includes(id));
+    expect(holding(await everywhere())).toEqual([true, false, true, false, true, false]);
+    await service.db.run('UPDATE customers SET company_id = ? WHERE id = ?', [bloom, id]);
+    expect(holding(await everywhere())).toEqual([false, true, false, true, false, true]);
+    await service.db.run('DELETE FROM customers WHERE id = ?', [id]);
+    expect(holding(await everywhere())).toEqual([false, false, false, false, false, false]);
   });
 
   describe('the running appointment counts', () => {
