@@ -2,7 +2,7 @@
 // stored rows gives, whatever was written after the index was built, and on a database that
 // existed before the index did.
 import Database from 'better-sqlite3';
-import { GREENLINE } from '../src/seed/demo';
+import { BLOOM, GREENLINE } from '../src/seed/demo';
 import { registerFunctions } from '../src/storage/database';
 import { applyMigrations, readMigrations } from '../src/storage/migrate';
 import { type SqlRunner, sqliteSql } from '../src/storage/sql';
@@ -12,9 +12,10 @@ import { call, describeOn, signInDemoUsers, startService, type Service } from '.
 describeOn('sqlite')('on the SQLite store', () => {
   let service: Service;
   let cookie: string;
+  let bloomCookie: string;
   beforeAll(async () => {
     service = await startService();
-    cookie = (await signInDemoUsers(service)).owner;
+    ({ owner: cookie, bloom: bloomCookie } = await signInDemoUsers(service));
   });
   afterAll(() => service.close());
 
@@ -115,6 +116,23 @@ describeOn('sqlite')('on the SQLite store', () => {
     });
   });
 
+  it("finds a customer only in the company that holds it now, by digits in the name, number or vehicle", async () => {
+    const bloom = (await service.db.get<{ id: number }>('SELECT company_id AS id FROM users WHERE email = ?', [BLOOM.ownerEmail]))!.id;
+    const id = await service.db.insert(
+      "INSERT INTO customers (company_id, name, email, mobile, vehicle_number, created_at) VALUES (1, 'Unit 4471 Motors', 'unit@search.example', '+91 90000 58583', 'MH 12 QZ 7319', 'x')",
+    );
+    const found = async (ownerId: string, who: string, searchKey: string) =>
+      (await call(service, 'wsSearchVenderCustomer', { searchKey, ownerId }, who)).body.customerList.map((c: { id: number }) => c.id);
+    const everywhere = async () =>
+      Promise.all(['4471', '0005858', '7319'].flatMap((part) => [found(OWNER, cookie, part), found(BLOOM.ownerEmail, bloomCookie, part)]));
+    const holding = (ids: number[][]) => ids.map((list) => list.includes(id));
+    expect(holding(await everywhere())).toEqual([true, false, true, false, true, false]);
+    await service.db.run('UPDATE customers SET company_id = ? WHERE id = ?', [bloom, id]);
+    expect(holding(await everywhere())).toEqual([false, true, false, true, false, true]);
+    await service.db.run('DELETE FROM customers WHERE id = ?', [id]);
+    expect(holding(await everywhere())).toEqual([false, false, false, false, false, false]);
+  });
+
   describe('the running appointment counts', () => {
     // The rows of every day together, under the day ''.
     const counted = (db: SqlRunner) => db.all("SELECT company_id, staff_id, status, n FROM appointment_counts WHERE start_day = '' AND n <> 0 ORDER BY 1, 2, 3");
@@ -149,8 +167,8 @@ describeOn('sqlite')('on the SQLite store', () => {
       const sql = sqliteSql(db);
       expect(await counted(sql)).toEqual(await grouped(sql));
       const match = (q: string) => sql.all('SELECT rowid FROM customers_search WHERE customers_search MATCH ?', [q]);
-      expect(await match('name : "émile z"')).toEqual([{ rowid: 1 }]);
-      expect(await match('phone : "612345"')).toEqual([{ rowid: 1 }]);
+      expect(await match('name : "émile z"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
+      expect(await match('phone : "612345"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
       db.close();
     });
   });

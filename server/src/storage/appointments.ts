@@ -1,5 +1,5 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
-import { searchPhrase, TRIGRAM } from './customers';
+import { companyRows, searchPhrase, TRIGRAM } from './customers';
 import { digits, fold } from './database';
 import type { Dialect, Sql } from './sql';
 
@@ -169,8 +169,8 @@ interface CustomerFilter {
   params: Record<string, unknown>;
   /** a customers_search query for the parts long enough for it, or null when none is */
   match: string | null;
-  /** the conditions of `sql` that `match` leaves to check */
-  rest: string;
+  /** the conditions of `sql` other than the company's that `match` leaves to check, or null when none is */
+  rest: string | null;
 }
 
 /** What the filter asks of the customer, or null when it names nothing of the customer. */
@@ -205,8 +205,8 @@ function customerWhere(f: AppointmentFilter): CustomerFilter | null {
   const sql = [company, ...where].join(' AND ');
   // An e-mail names one customer by its unique index, better than any part does.
   return match.length && f.customerEmail === null
-    ? { sql, params, match: match.join(' AND '), rest: [company, ...rest].join(' AND ') }
-    : { sql, params, match: null, rest: sql };
+    ? { sql, params, match: match.join(' AND '), rest: rest.length ? rest.join(' AND ') : null }
+    : { sql, params, match: null, rest: null };
 }
 
 /**
@@ -216,10 +216,14 @@ function customerWhere(f: AppointmentFilter): CustomerFilter | null {
  * bounded by the company's size rather than by its appointments.
  */
 function customerIdsSql(customer: CustomerFilter, limit: number): string {
-  return customer.match
-    ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = s.rowid
-        WHERE customers_search MATCH @match AND ${customer.rest} ORDER BY s.rowid LIMIT ${limit}`
-    : `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
+  if (!customer.match) return `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
+  // The index's range is the company's: only a condition it cannot answer needs the customer.
+  const rows = companyRows('s');
+  return customer.rest
+    ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = ${rows.id}
+        WHERE customers_search MATCH @match AND ${rows.where} AND ${customer.rest} ORDER BY s.rowid LIMIT ${limit}`
+    : `SELECT ${rows.id} AS id FROM customers_search s
+        WHERE customers_search MATCH @match AND ${rows.where} ORDER BY s.rowid LIMIT ${limit}`;
 }
 
 /** Up to this many matching customers, their appointments are fetched by customer and sorted. */

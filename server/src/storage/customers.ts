@@ -41,13 +41,29 @@ export interface CustomerStorage {
 const COLUMNS = `c.id, c.name, c.email, c.mobile, c.city, c.address, c.vehicle_number AS vehicleNumber`;
 
 /**
- * customers_search (migration 011) holds fold(name), digits(mobile) and the vehicle key under
- * trigrams, which match parts of three characters or more; shorter parts read the company.
+ * customers_search holds fold(name), digits(mobile) and the vehicle key under trigrams, which
+ * match parts of three characters or more; shorter parts read the company.
  */
 export const TRIGRAM = 3;
 
-/** A match on one column of customers_search: the part as one quoted phrase, so nothing in it reads as query syntax. */
-export const searchPhrase = (column: 'name' | 'phone' | 'vehicle', part: string) => `${column} : "${part.replace(/"/g, '""')}"`;
+type SearchColumn = 'name' | 'phone' | 'vehicle';
+
+/**
+ * A match on columns of customers_search: the part as one quoted phrase, so nothing in it reads
+ * as query syntax. One phrase over several columns reads the index once where an OR of one per
+ * column would read the same trigrams again for each.
+ */
+export const searchPhrase = (columns: SearchColumn | SearchColumn[], part: string) =>
+  `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : "${part.replace(/"/g, '""')}"`;
+
+/**
+ * The index's rowid is the company id times 2^32 plus the customer id, so one company's entries
+ * are one range in customer id order. Conditions on customers_search `s` and the id from it.
+ */
+export const companyRows = (s: string) => ({
+  where: `${s}.rowid BETWEEN @companyId * 4294967296 AND @companyId * 4294967296 + 4294967295`,
+  id: `(${s}.rowid & 4294967295)`,
+});
 
 export const vehicleKey = (vehicleNumber: string) => vehicleNumber.replace(/ /g, '').toUpperCase();
 
@@ -75,9 +91,9 @@ export function searchKeys(part: string): { name: string | null; vehicle: string
 
 const SEARCH = {
   trigram: `
-    SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = f.rowid
-     WHERE customers_search MATCH ? AND c.company_id = ?
-     ORDER BY f.rowid LIMIT ?`,
+    SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = ${companyRows('f').id}
+     WHERE customers_search MATCH @match AND ${companyRows('f').where}
+     ORDER BY f.rowid LIMIT @limit`,
   // A key shorter than a trigram: read the company's customers.
   shortPart: `
     SELECT ${COLUMNS} FROM customers c
@@ -107,7 +123,10 @@ export function customers(db: Sql): CustomerStorage {
       }
       const present = (['name', 'vehicle', 'phone'] as const).filter((k) => keys[k] !== null);
       if (present.some((k) => [...keys[k]!].length < TRIGRAM)) return db.all<CustomerRow>(SEARCH.shortPart, { companyId, limit, ...keys });
-      return db.all<CustomerRow>(SEARCH.trigram, [present.map((k) => searchPhrase(k, keys[k]!)).join(' OR '), companyId, limit]);
+      const byKey = new Map<string, SearchColumn[]>();
+      for (const k of present) byKey.set(keys[k]!, [...(byKey.get(keys[k]!) ?? []), k]);
+      const match = [...byKey].map(([key, columns]) => searchPhrase(columns, key)).join(' OR ');
+      return db.all<CustomerRow>(SEARCH.trigram, { match, companyId, limit });
     },
     async addCustomer(customer) {
       return (await db.run(SQL.insert, { ...customer })) === 1;
