@@ -1,5 +1,5 @@
 // What the web export is given after Expo writes it: the name of the later scenes' file,
-// the service worker (serviceWorker.cjs), and a brotli and a gzip copy of each file of text, made once here rather than per request.
+// the sign-in drawn into index.html (preRender.cjs), the service worker (serviceWorker.cjs), and a brotli and a gzip copy of each file of text, made once here rather than per request.
 const { execFileSync } = require('node:child_process');
 const { readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
@@ -42,6 +42,7 @@ function precompress(outputDir) {
 
 function finishWebBuild(outputDir) {
   nameLaterScripts(outputDir);
+  execFileSync(process.execPath, [join(__dirname, 'preRender.cjs'), outputDir], { stdio: 'inherit' });
   // After the page is final, before the copies: the worker is compressed like any script.
   execFileSync(process.execPath, [join(__dirname, 'serviceWorker.cjs'), outputDir], { stdio: 'inherit' });
   precompress(outputDir);

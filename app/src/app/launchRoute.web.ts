@@ -1,7 +1,7 @@
 import type { RouteKey } from '../navigation/routes';
 import { USER_KEY } from '../session/storedUser';
 
-const LAUNCH_PATHS = ['/', '/launchScreen'];
+export const LAUNCH_PATHS = ['/', '/launchScreen'];
 
 /**
  * A browser holds the stored session where it can be read at once, so a visit to the site's

@@ -8,6 +8,9 @@ type IoniconName = GlyphName;
 /** The app's one icon font: only the glyphs it draws, in a font file cut down to them. */
 const Ionicons = createIconSet(GLYPHS, 'slotrova-icons', require('./fonts/icons.ttf'));
 
+/** The icon font by its family name, for a page drawn before the app runs. */
+export const ICON_FONT = Ionicons.font;
+
 /**
  * The icon names the screens use, mapped to today's Ionicons names (the old
  * "ios-" and "md-" prefixed names no longer exist in the font).
