@@ -60,7 +60,8 @@ function newestChange(path) {
 /** Exports the web app into app/dist (with its compressed copies) unless it is newer than every source it is made of. */
 function buildWebApp({ force = false, outputDir = WEB_DIR, env = {} } = {}) {
   const index = join(outputDir, 'index.html');
-  const sources = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'paperImports.js', 'package-lock.json'].map((p) => join(APP, p));
+  const finishing = ['webBuild.cjs', 'preRender.cjs', 'signInMarkup.tsx', 'serviceWorker.cjs'].map((p) => join(__dirname, p));
+  const sources = [...['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'paperImports.js', 'package-lock.json'].map((p) => join(APP, p)), ...finishing];
   if (!force && existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestChange))) return;
   log(`building the web app into ${outputDir.slice(ROOT.length + 1)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: APP, env: { ...EXPO_ENV, ...env } });
