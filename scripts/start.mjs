@@ -3,9 +3,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { APP, SERVER, buildWebApp, ensureInstalled, log } from './lib.cjs';
+import { SERVER, buildWebApp, ensureInstalled, log } from './lib.cjs';
 
-ensureInstalled([APP, SERVER]);
+// The root's packages too: the web build's finishing steps (the service worker, the drawn
+// sign-in) run on them.
+ensureInstalled();
 buildWebApp();
 log('starting the reference web service');
 const server = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], { cwd: SERVER, stdio: 'inherit' });
