@@ -67,7 +67,7 @@ describe('the sheet rules', () => {
     expect(whenLine({ id: 1, time: '9:00 AM' })).toBe('9:00 AM');
     expect(serviceLine('Oil Change', 45)).toBe('Oil Change · 45 min');
     expect(serviceLine('Oil Change', undefined)).toBe('Oil Change');
-    expect(vehicleLine('KA 01 AB 1234', { mileage: '45210', readOn: '2026-06-01' })).toBe('KA 01 AB 1234 · last 45210 km on Mon, 1 Jun 2026');
+    expect(vehicleLine('KA 01 AB 1234', { mileage: '45210', readOn: '2026-06-01' })).toBe('KA 01 AB 1234 · last 45,210 km on Mon, 1 Jun 2026');
     expect(vehicleLine('KA 01 AB 1234', undefined)).toBe('KA 01 AB 1234');
     expect(vehicleLine('', { mileage: '1', readOn: '2026-06-01' })).toBe('');
     expect(historyLines(HISTORY)).toEqual(['Sat, 26 Dec 2026, 9:03 AM: PENDING → CONFIRMED']);
@@ -118,7 +118,7 @@ describe('the appointment sheet', () => {
     const text = (id: string) => screen.getByTestId(id).props.children;
     expect(text('sheet-when')).toBe('Mon, 28 Dec 2026 · 9:00 AM');
     expect(text('sheet-service')).toBe('Oil Change · 45 min');
-    expect(text('sheet-vehicle')).toBe('KA 01 AB 1234 · last 45210 km on Mon, 1 Jun 2026');
+    expect(text('sheet-vehicle')).toBe('KA 01 AB 1234 · last 45,210 km on Mon, 1 Jun 2026');
     expect(text('sheet-status')).toBe('CONFIRMED since Sat, 26 Dec 2026, 9:03 AM');
     expect(text('sheet-phone')).toBe('+91 98450 11001');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send the customer a message' })));

@@ -1,4 +1,5 @@
 import { UI_TEXTS } from '../ui/texts';
+import { VEHICLE_TEXTS } from '../vehicles/texts';
 
 /** Every text the appointment screens show; the shared words are in ui/texts.ts. */
 export const APPOINTMENT_TEXTS = {
@@ -65,5 +66,5 @@ export const SHEET_TEXTS = {
   bookAgain: 'Book again',
   notFound: 'No appointment with this reference',
   minutes: (n: number) => `${n} min`,
-  lastMileage: (km: string, on: string) => `last ${km} km on ${on}`,
+  lastMileage: (mileage: string, on: string) => `last ${VEHICLE_TEXTS.km(mileage)} on ${on}`,
 } as const;
