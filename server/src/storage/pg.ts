@@ -124,14 +124,16 @@ function runner(target: pg.Pool | pg.PoolClient): PgRunner {
 export interface PgOptions {
   /** Most connections this process holds open. */
   max?: number;
+  /** How long to wait for a connection before a statement fails, ms; unbounded without. */
+  connectTimeoutMs?: number;
 }
 
-/** A pool on the database at `url`, its schema brought up to date. */
-export async function openPg(url: string, options: PgOptions = {}): Promise<Pg> {
-  const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10, idleTimeoutMillis: 30_000 });
+/** A pool on the database at `url`, as it stands. */
+export function pgPool(url: string, options: PgOptions = {}): Pg {
+  const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10, idleTimeoutMillis: 30_000, connectionTimeoutMillis: options.connectTimeoutMs });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  const db: Pg = {
+  return {
     pool,
     ...runner(pool),
     async transaction(work) {
@@ -152,10 +154,15 @@ export async function openPg(url: string, options: PgOptions = {}): Promise<Pg> 
       await pool.end();
     },
   };
+}
+
+/** A pool on the database at `url`, its schema brought up to date. */
+export async function openPg(url: string, options: PgOptions = {}): Promise<Pg> {
+  const db = pgPool(url, options);
   try {
     await applyPgMigrations(db);
   } catch (error) {
-    await pool.end();
+    await db.close();
     throw error;
   }
   return db;

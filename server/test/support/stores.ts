@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { StoreKind } from '../../src/storage';
 import { registerFunctions } from '../../src/storage/database';
-import { type Params, type Pg, type PgRunner, bind } from '../../src/storage/pg';
+import { pgPool } from '../../src/storage/pg';
 import { type Sql, pgSql, sqliteSql } from '../../src/storage/sql';
 
 const ADMIN_URL = process.env.SLOTROVA_TEST_PG || '';
@@ -83,37 +83,6 @@ function sqliteHandle(file: string): TestDb {
 
 function pgHandle(url: string): TestDb {
   // One connection: a transaction holds it, and statements from outside wait until it ends.
-  const pool = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 15_000 });
-  // A connection ended from the server side (a dropped database) fails the next statement, not the run.
-  pool.on('error', () => {});
-  const on = (target: pg.Pool | pg.PoolClient): PgRunner => {
-    const query = (sql: string, params?: Params) => target.query(bind(sql, params));
-    return {
-      all: async <T>(sql: string, params?: Params) => (await query(sql, params)).rows as T[],
-      get: async <T>(sql: string, params?: Params) => (await query(sql, params)).rows[0] as T | undefined,
-      run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
-      exec: async (sql) => void (await target.query(sql)),
-    };
-  };
-  const close = () => pool.end();
-  const handle: Pg = {
-    pool,
-    ...on(pool),
-    async transaction(work) {
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
-        const result = await work(on(client));
-        await client.query('COMMIT');
-        return result;
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => {});
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
-    close,
-  };
-  return { ...pgSql(handle), close };
+  const handle = pgPool(url, { max: 1, connectTimeoutMs: 15_000 });
+  return { ...pgSql(handle), close: () => handle.close() };
 }
