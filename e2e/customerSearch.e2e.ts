@@ -48,15 +48,21 @@ async function search(page: Page, text: string) {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }
 
-/** Through the wizard's first steps (Oil Change, Ravi, today) to the customer step, on a free slot. */
-async function toCustomerStep(page: Page, slot: 'first' | 'last') {
-  await page.getByTestId('fab').click();
-  await page.getByTestId('fab-appointment').click();
+/** From the wizard's first step through Oil Change, Ravi and today to the customer step, on a free slot. */
+async function throughFirstSteps(page: Page, slot: 'first' | 'last' | number) {
   await page.getByRole('button', { name: 'Choose Oil Change' }).click();
   await page.getByTestId('staff-ravi@greenline.example').click();
   await page.getByTestId('selectdatetime').waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])')[slot]().click();
+  const free = page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])');
+  await (typeof slot === 'number' ? free.nth(slot) : free[slot]()).click();
+}
+
+/** The same, from the main page's "+ Appointment". */
+async function toCustomerStep(page: Page, slot: 'first' | 'last') {
+  await page.getByTestId('fab').click();
+  await page.getByTestId('fab-appointment').click();
+  await throughFirstSteps(page, slot);
 }
 
 describe('one customer search', () => {
@@ -136,11 +142,7 @@ describe('one customer search', () => {
     await page.getByRole('button', { name: `Book an appointment for ${DEMO.knownCustomerName}` }).click();
     await page.getByTestId('newappoinment').waitFor();
     expect(page.url()).not.toContain('mail.example');
-    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
-    await page.getByTestId('staff-ravi@greenline.example').click();
-    await page.getByTestId('selectdatetime').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').nth(1).click();
+    await throughFirstSteps(page, 1);
     await page.getByTestId('selectcustomer').waitFor();
     await shoot(page, 'wizard-booking-for');
     await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
@@ -185,11 +187,7 @@ describe('one customer search', () => {
     await row.getByRole('button', { name: `Book a service for ${name}` }).click();
     await page.getByTestId('newappoinment').waitFor();
     expect(page.url()).not.toContain('mail.example');
-    await page.getByRole('button', { name: 'Choose Oil Change' }).click();
-    await page.getByTestId('staff-ravi@greenline.example').click();
-    await page.getByTestId('selectdatetime').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])').last().click();
+    await throughFirstSteps(page, 'last');
     await page.getByTestId('selectcustomer').waitFor();
     // The one row offered, before any search.
     await expect(rowNames(page).allTextContents()).resolves.toEqual([name]);
