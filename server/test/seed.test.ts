@@ -110,7 +110,9 @@ describe('the known appointments, whatever the hour of seeding', () => {
   const hashes = new Map(['owner@greenline.example', 'ravi@greenline.example', 'meera@greenline.example', 'sanjay@greenline.example', 'owner@bloomstudio.example', 'priya@bloomstudio.example'].map((e) => [e, 'h']));
   const at = (h: number, m: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m);
 
-  it.each([[0, 0], [0, 40], [1, 30], [7, 55], [12, 0], [21, 45], [22, 44], [22, 50], [23, 30], [23, 59]])(
+  // Every ten minutes of the day, and the moments where the day's rounds turn.
+  const everyTen = Array.from({ length: 144 }, (_, i) => [Math.floor(i / 6), (i % 6) * 10]);
+  it.each([...everyTen, [0, 40], [7, 55], [22, 44], [23, 59]])(
     'seeded at %i:%i, keeps the statuses and actions the demonstrations need, and books nobody twice',
     (h, m) => {
       const moment = at(h, m);
@@ -124,6 +126,8 @@ describe('the known appointments, whatever the hour of seeding', () => {
       // Pending: confirmable on the day of seeding, whichever side of now.
       expect(known('GL-1001').start.slice(0, 10)).toBe(seedDay);
       expect(known('GL-1002').start.slice(0, 10)).toBe(seedDay);
+      // Confirmed and ended, so its card offers the after-the-fact actions, once the day has room for a whole service.
+      if (h * 60 + m > 60) expect(known('GL-1002').end <= now).toBe(true);
       // Confirmed and ahead: it can still be cancelled for a good while, today or else tomorrow.
       const ahead = known('GL-1003');
       expect(ahead.start > now).toBe(true);

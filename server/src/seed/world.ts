@@ -201,7 +201,7 @@ function statusFor(random: Random, past: boolean): AppointmentStatus {
  * seeding moment (its card offers the after-the-fact actions); seeded before the first round
  * ends, it gets a slot of its own before opening.
  */
-function todayBookings(day: string, nowMin: number, services: SeedService[], staff: string[], hours: DayHours) {
+function todayBookings(day: string, nowMin: number, services: SeedService[], staff: string[], hours: DayHours, earlierMin: number) {
   const rounds: number[] = [];
   for (let start = hours.open; start + 60 <= hours.close; start += 90) {
     if (start < hours.breakEnd && start + 60 > hours.breakStart) start = hours.breakEnd;
@@ -217,9 +217,14 @@ function todayBookings(day: string, nowMin: number, services: SeedService[], sta
   );
   const nowMark = at(day, nowMin);
   const earlyEnd = Math.min(nowMin - (nowMin % 5) - 5, hours.open);
-  const noneEnded = !bookings.some((b) => b.staffEmail === staff[0] && b.end <= nowMark);
-  const early = noneEnded && earlyEnd - 60 >= 0 ? { start: at(day, earlyEnd - 60), end: at(day, earlyEnd) } : null;
+  const noneEnded = !bookings.some((b) => b.staffEmail === staff[0] && endsBy(b, earlierMin, nowMark));
+  const early = noneEnded && earlyEnd - earlierMin >= 0 ? { start: at(day, earlyEnd - earlierMin), end: at(day, earlyEnd) } : null;
   return { bookings, nowMark, early };
+}
+
+/** Whether a booking, given a service of `durationMin` in its slot, is over by `mark`. */
+function endsBy(b: Booking, durationMin: number, mark: string): boolean {
+  return at(b.start.slice(0, 10), minutesOf(b.start) + durationMin) <= mark;
 }
 
 /** Opening, closing and the midday break, in minutes of the day. */
@@ -309,11 +314,11 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
   }
 
   // Today: six rounds for three staff members, so the day list runs past one page.
-  const { bookings, nowMark, early } = todayBookings(today, minutesOf(nowLocal), services, staff, GREENLINE_HOURS);
+  const earlierService = services.find((x) => x.name === KNOWN_APPOINTMENTS.confirmedEarlier.service)!;
+  const { bookings, nowMark, early } = todayBookings(today, minutesOf(nowLocal), services, staff, GREENLINE_HOURS, earlierService.durationMin);
   const mine = bookings.filter((b) => b.staffEmail === RAVI.email);
   if (early) {
-    const s = services.find((x) => x.name === KNOWN_APPOINTMENTS.confirmedEarlier.service)!;
-    const extra = { service: s, staffEmail: RAVI.email, start: early.start, end: early.end, round: -1 };
+    const extra = { service: earlierService, staffEmail: RAVI.email, start: early.start, end: early.end, round: -1 };
     bookings.unshift(extra);
     mine.unshift(extra);
   }
@@ -325,7 +330,8 @@ function greenline(random: Random, options: WorldOptions, today: string, nowLoca
     return b;
   };
   const laterOnes = mine.filter((b) => b.start > nowMark);
-  const earlierOnes = mine.filter((b) => b.end <= nowMark);
+  // The known one takes its own service in the slot, which may run longer than the slot's own.
+  const earlierOnes = mine.filter((b) => endsBy(b, earlierService.durationMin, nowMark));
   const known = new Map<Booking, { reference: string; status: AppointmentStatus; service: string }>();
   known.set(take(laterOnes[0]), KNOWN_APPOINTMENTS.pendingLater);
   // The confirmed one ahead must still be ahead: it is cancelled, not marked as arrived. Late in
