@@ -59,6 +59,10 @@ describe('wsLoadVehicleHistory', () => {
       call(service, 'wsUpdateVehicleMileage', { customerId: KNOWN_CUSTOMER.email, number: KNOWN_CUSTOMER.vehicleNumber, mileage: value, currentDate, eventId: String(id) }, cookies.ravi);
     expect((await mileage('47100', us(addDays(today(), 200)))).status).toBe(200);
     expect((await mileage('47150', '')).status).toBe(200);
+    // A repeat of the same reading (a replay whose first reply was lost) is no second visit.
+    const before = await readingCount();
+    expect((await mileage('47150', '')).status).toBe(200);
+    expect(await readingCount()).toBe(before);
     const car = (await history(cookies.owner)).body.vehicles[0];
     expect(car.history.slice(0, 3).map((r: { mileage: string }) => r.mileage)).toEqual(['47150', '47100', '43108']);
     expect(car.history[0].date).toBe(us(addDays(today(), -1)));

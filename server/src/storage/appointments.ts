@@ -386,13 +386,18 @@ const SQL = {
       SELECT mileage, read_on AS "readOn" FROM vehicle_readings
        WHERE customer_id = ? AND vehicle_key = upper(replace(?, ' ', '')) ORDER BY read_on DESC, id DESC LIMIT 1`,
   // One statement over the unique index, so racing readings of one appointment leave one row.
+  // The same reading again changes nothing, so the history does not keep it twice.
   recordMileage: `
       INSERT INTO vehicle_mileage (company_id, customer_id, appointment_id, vehicle_number, mileage, next_service_date, recorded_at, confirmed)
       VALUES (@companyId, @customerId, @appointmentId, @vehicleNumber, @mileage, @nextServiceDate, @recordedAt, @confirmed)
       ON CONFLICT (appointment_id) DO UPDATE
          SET company_id = excluded.company_id, customer_id = excluded.customer_id, vehicle_number = excluded.vehicle_number,
              mileage = excluded.mileage, next_service_date = excluded.next_service_date, confirmed = excluded.confirmed,
-             recorded_at = excluded.recorded_at`,
+             recorded_at = excluded.recorded_at
+       WHERE (vehicle_mileage.company_id, vehicle_mileage.customer_id, vehicle_mileage.vehicle_number, vehicle_mileage.mileage,
+              vehicle_mileage.next_service_date, vehicle_mileage.confirmed)
+             IS DISTINCT FROM (excluded.company_id, excluded.customer_id, excluded.vehicle_number, excluded.mileage,
+              excluded.next_service_date, excluded.confirmed)`,
 };
 
 
