@@ -2,6 +2,7 @@ import { call } from '../service/call';
 import { serviceDay } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
 import { type FieldSpec, checkedFields, outcomeOf } from '../service/replies';
+import { STATUS } from '../service/statuses';
 
 /** One appointment as the query returns it; only these fields are read. */
 export type Appointment = {
@@ -18,16 +19,6 @@ export type Appointment = {
   startDate?: string;
   endDate?: string;
 };
-
-export const STATUS = {
-  PENDING: 'PENDING',
-  CONFIRMED: 'CONFIRMED',
-  NOT_CONFIRMED: 'NOT_CONFIRMED',
-  CANCELED: 'CANCELED',
-  ARRIVED: 'ARRIVED',
-  NOT_ARRIVED: 'NOT_ARRIVED',
-  WAITING: 'WAITING',
-} as const;
 
 /** The filter part of a query; every field is always sent, "" meaning any. */
 export type QueryFilter = {

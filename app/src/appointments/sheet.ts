@@ -2,8 +2,8 @@ import { call } from '../service/call';
 import { appointmentDay, readableDay, readableMoment } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
 import { checkedFields } from '../service/replies';
+import { statusName } from '../service/statuses';
 import { NO_FILTER, type Appointment, type QueryFilter } from './query';
-import { STATUS_NAMES } from './status';
 import { SHEET_TEXTS as T } from './texts';
 
 /** One recorded status change. */
@@ -53,8 +53,6 @@ export function rowOf(rows: Appointment[], refernce: string): Appointment | unde
   const wanted = refernce.trim().toUpperCase();
   return rows.find((row) => (row.refernce ?? '').trim().toUpperCase() === wanted) ?? (rows.length === 1 ? rows[0] : undefined);
 }
-
-export const statusName = (status: unknown): string => (typeof status === 'string' ? STATUS_NAMES[status] ?? status : '');
 
 /** The status line: its name, and since when where the history knows it. */
 export function statusLine(status: unknown, history: StatusStep[] | undefined): string {

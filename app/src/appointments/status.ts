@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
 import { parseAppointmentTime } from '../service/dates';
-import { STATUS, type Appointment } from './query';
+import { STATUS, STATUS_NAMES } from '../service/statuses';
+import type { Appointment } from './query';
 import { APPOINTMENT_TEXTS as T } from './texts';
 
 export type Host = 'calendar' | 'list';
@@ -23,16 +24,6 @@ export const ACTIONS: Record<Action, { ask?: string } & ActionStep> = {
   CANCEL: { ask: T.cancelQuestion, step: 'cancelNote' },
   ARRIVED: { step: 'arrival' },
   NOT_ARRIVED: { ask: T.notArrivedQuestion, step: 'status', command: COMMAND.notArrived },
-};
-
-/** How each status value reads to a person. */
-export const STATUS_NAMES: Record<string, string> = {
-  [STATUS.PENDING]: 'PENDING',
-  [STATUS.CONFIRMED]: 'CONFIRMED',
-  [STATUS.NOT_CONFIRMED]: 'MISSED',
-  [STATUS.CANCELED]: 'CANCELED',
-  [STATUS.ARRIVED]: 'ARRIVED',
-  [STATUS.NOT_ARRIVED]: 'NOT ARRIVED',
 };
 
 /** The card's status line, or null where the host shows none. */

@@ -2,9 +2,10 @@ import { call } from '../service/call';
 import { readableAppointmentDay } from '../service/dates';
 import { ENDPOINTS } from '../service/endpoints';
 import { isSuccess, rowsOf } from '../service/replies';
+import { statusName } from '../service/statuses';
 
 /** What the profile shows of one of the customer's appointments. */
-export type CustomerAppointment = { id: number; refernce: string; startDate?: string; time?: string; service?: string; staffFirstName?: string };
+export type CustomerAppointment = { id: number; refernce: string; startDate?: string; time?: string; service?: string; staffFirstName?: string; status?: string };
 
 /** The service's page size for the customer's appointments, as for the lists. */
 export const APPOINTMENTS_PAGE = 10;
@@ -25,7 +26,7 @@ export async function fetchCustomerAppointments(ownerId: string, customerId: str
   const rows = rowsOf<CustomerAppointment>(
     reply,
     'searchEventList',
-    { id: 'number', refernce: 'text?', startDate: 'text?', time: 'text?', service: 'text?', staffFirstName: 'text?' },
+    { id: 'number', refernce: 'text?', startDate: 'text?', time: 'text?', service: 'text?', staffFirstName: 'text?', status: 'text?' },
     ENDPOINT,
   );
   return { rows: rows.filter((r) => !!r.refernce), full: rows.length >= APPOINTMENTS_PAGE };
@@ -40,5 +41,5 @@ export function appendPage(held: CustomerAppointment[], page: CustomerAppointmen
 /** "Mon, 28 Dec 2026 · 9:00 AM". */
 export const appointmentWhen = (a: CustomerAppointment): string => [readableAppointmentDay(a.startDate), a.time ?? ''].filter(Boolean).join(' · ');
 
-/** "Oil Change · Ravi". */
-export const appointmentWhat = (a: CustomerAppointment): string => [a.service ?? '', a.staffFirstName ?? ''].filter(Boolean).join(' · ');
+/** "Oil Change · Ravi · ARRIVED". */
+export const appointmentWhat = (a: CustomerAppointment): string => [a.service ?? '', a.staffFirstName ?? '', statusName(a.status)].filter(Boolean).join(' · ');

@@ -181,6 +181,7 @@ describe("the customer's appointments on the profile", () => {
     const service = await renderScene('userprofile', PROFILE, { wsLoadCustomerAppointments: ({ firstIndex }: { firstIndex: number }) => ({ status: true, searchEventList: firstIndex === 0 ? FIRST : SECOND }) }, OWNER);
     await screen.findByTestId('customer-appointments');
     expect(shownRows()[0]).toBe('Open appointment GL-1001, Wed, 30 Dec 2026 · 9:00 AM');
+    expect(screen.getAllByTestId('customer-appointment')[0]).toHaveTextContent('Oil Change · Ravi · ARRIVED', { exact: false });
     expect(shownRows()).toHaveLength(10);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More appointments' })));
     // A row the first page held already is not shown twice; a short page ends the paging.

@@ -1,5 +1,5 @@
 import { type Change, TARGET } from '../appointments/offline/changes';
-import { STATUS } from '../appointments/query';
+import { STATUS } from '../service/statuses';
 import type { CompanyCounts } from './dashboard';
 
 type Count = 'today_apps' | 'pending' | 'confirmed' | 'completed';

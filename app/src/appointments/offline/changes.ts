@@ -1,5 +1,5 @@
 import { CallFailure } from '../../service/call';
-import { STATUS } from '../query';
+import { STATUS } from '../../service/statuses';
 import { COMMAND, type Command } from '../status';
 import type { MileageUpdate } from '../query';
 
