@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { contrastFailures, focusedTestId, tabTo, togglesInTree } from './access';
 import { DEMO } from './demo';
-import { type World, openApp, queryDb, signIn, startWorld } from './harness';
+import { type World, openApp, openDay, queryDb, signIn, startWorld } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -14,14 +14,6 @@ jest.setTimeout(180_000);
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-
-/** Two days ahead, not a Sunday (Greenline's closed day), as the date step shows it. */
-function openDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() + 2);
-  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
 
 describe('contrast', () => {
   it('keeps every text of the key screens at WCAG AA against what is behind it', async () => {
@@ -86,7 +78,7 @@ describe('contrast', () => {
     await page.getByTestId('selectdatetime').waitFor();
     await settled(page);
     await measure('wizard: date and time');
-    const day = page.getByTestId(`slot-calendar-day-${openDay()}`);
+    const day = page.getByTestId(`slot-calendar-day-${openDay().format('YYYY-MM-DD')}`);
     if ((await day.count()) === 0) await page.getByTestId('slot-calendar-next').click();
     await day.click();
     await settled(page);
@@ -234,7 +226,7 @@ describe('by keyboard alone', () => {
     await keyboard.press('Enter');
     await page.getByTestId('selectdatetime').waitFor();
     await settled(page);
-    const day = `[data-testid="slot-calendar-day-${openDay()}"]`;
+    const day = `[data-testid="slot-calendar-day-${openDay().format('YYYY-MM-DD')}"]`;
     if ((await page.locator(day).count()) === 0) {
       await tabTo(page, '[data-testid="slot-calendar-next"]');
       await keyboard.press('Enter');

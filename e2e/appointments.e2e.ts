@@ -62,15 +62,18 @@ describe('appointments', () => {
       return cards(page).count();
     }, todays, 15_000);
     expect(queries.map((q) => q.firstIndex)).toContain(10);
-    // At the end of the list the action button leaves the last card's actions free.
+    // At the end of the list the action button leaves the last card's actions free (late in the
+    // day the last card is done with and has none: then the card itself).
     await page.waitForTimeout(300);
-    await cards(page).last().getByTestId('action-CONTACT').scrollIntoViewIfNeeded();
+    const last = cards(page).last();
+    await last.scrollIntoViewIfNeeded();
     const list = (await page.getByTestId('appointment-rows').boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
     const fab = (await page.getByTestId('fab').boundingBox())!;
-    for (const action of await cards(page).last().locator('[data-testid^="action-"]').all()) {
+    const actions = await last.locator('[data-testid^="action-"]').all();
+    for (const action of actions.length > 0 ? actions : [last]) {
       const box = (await action.boundingBox())!;
       expect(box.y + box.height <= fab.y || box.x + box.width <= fab.x).toBe(true);
     }

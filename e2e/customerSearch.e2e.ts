@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, openApp, queryDb, signIn, startWorld, watchEndpoint } from './harness';
+import { type World, eventually, openApp, openDay, pickDay, queryDb, signIn, startWorld, watchEndpoint } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -48,11 +48,14 @@ async function search(page: Page, text: string) {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }
 
-/** From the wizard's first step through Oil Change, Ravi and today to the customer step, on a free slot. */
+/** From the wizard's first step through Oil Change, Ravi and an open day ahead to the customer step, on a free slot. */
 async function throughFirstSteps(page: Page, slot: 'first' | 'last' | number) {
   await page.getByRole('button', { name: 'Choose Oil Change' }).click();
   await page.getByTestId('staff-ravi@greenline.example').click();
   await page.getByTestId('selectdatetime').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  // Today may have no free slot left, or be the closed day.
+  await pickDay(page, 'slot-calendar', openDay());
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const free = page.locator('[data-testid^="slot-cell-"][role="button"]:not([aria-label*="not available"])');
   await (typeof slot === 'number' ? free.nth(slot) : free[slot]()).click();
@@ -106,7 +109,7 @@ describe('one customer search', () => {
     await page.getByRole('button', { name: `Open the profile of ${DEMO.knownCustomerName}` }).click();
     await page.getByTestId('reviewinformation').waitFor();
     await page.getByTestId('review-vehicle').filter({ hasText: `Vehicle: ${CAR}` }).waitFor();
-    await page.getByText(dayjs().format('ddd, D MMM YYYY')).waitFor();
+    await page.getByText(openDay().format('ddd, D MMM YYYY')).waitFor();
     await shoot(page, 'review-readable-day');
     await page.getByTestId('review-done').click();
     const toast = page.getByText(/Appointment created successfully, Reference#: /);

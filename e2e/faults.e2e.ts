@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type Tab, type World, openApp, queryDb, signIn, startWorld } from './harness';
+import { type Tab, type World, openApp, openDay, pickDay, queryDb, signIn, startWorld } from './harness';
 
 // Every endpoint the app calls, reached the way a user reaches it, answered with each of five
 // broken replies. The app must stay up, take its overlay down, keep what it showed, log the
@@ -98,13 +98,6 @@ const okDialog = async (page: Page) => {
   if (await page.getByTestId('dialog-ok').count()) await page.getByTestId('dialog-ok').click();
 };
 
-/** A day two or more days ahead on which Greenline is open (it closes on Sundays). */
-function openDay(after: number): Dayjs {
-  let day = dayjs().add(after, 'day');
-  while (day.day() === 0) day = day.add(1, 'day');
-  return day;
-}
-
 /** Pages the appointment calendar's week to the day and picks it. */
 async function calendarDay(page: Page, day: Dayjs) {
   const target = page.getByTestId(`calendar-day-${day.format('YYYY-MM-DD')}`);
@@ -113,11 +106,6 @@ async function calendarDay(page: Page, day: Dayjs) {
   await overlayGone(page);
 }
 
-async function pickDay(page: Page, calendar: string, day: Dayjs) {
-  const cell = page.getByTestId(`${calendar}-day-${day.format('YYYY-MM-DD')}`);
-  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await page.getByTestId(`${calendar}-next`).click();
-  await cell.click();
-}
 
 /** The dashboard asks for its counts again on any message of the owner's channel. */
 async function announce(channel: string) {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../scripts/browser';
@@ -145,4 +145,18 @@ export async function openCalendarDay(page: Page, day: string) {
   }
   await target.click();
   await page.getByTestId('calendar-date').filter({ hasText: dayjs(day).format('DD MMM YYYY') }).waitFor();
+}
+
+/** A day `after` or more days ahead on which the business is open (Greenline closes on Sundays, Bloom on Mondays). */
+export function openDay(after = 2, closedWeekday = 0): Dayjs {
+  let day = dayjs().add(after, 'day');
+  while (day.day() === closedWeekday) day = day.add(1, 'day');
+  return day;
+}
+
+/** Pages a date picker (`calendar` is its test id, such as the wizard's "slot-calendar") on to `day` and picks it. */
+export async function pickDay(page: Page, calendar: string, day: Dayjs) {
+  const cell = page.getByTestId(`${calendar}-day-${day.format('YYYY-MM-DD')}`);
+  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await page.getByTestId(`${calendar}-next`).click();
+  await cell.click();
 }

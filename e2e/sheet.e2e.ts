@@ -102,7 +102,10 @@ describe("today's agenda and the calendar", () => {
       await cards.last().scrollIntoViewIfNeeded();
       return cards.count();
     }, total, 15_000);
-    await page.getByTestId('appointment-status').filter({ hasText: 'Status: PENDING' }).first().waitFor();
+    // Every card is there by now, each saying its own status, whatever it is.
+    const said = (status: string) => `Status: ${status === 'NOT_CONFIRMED' ? 'MISSED' : status.replace('_', ' ')}`;
+    const expected = byStatus.flatMap((r) => Array<string>(r.n).fill(said(r.status)));
+    expect((await page.getByTestId('appointment-status').allTextContents()).sort()).toEqual(expected.sort());
     await page.locator('[data-testid="appointment-list"]').getByText('Today', { exact: true }).first().waitFor();
     await cards.first().scrollIntoViewIfNeeded();
     await shot(page, 'today-list');

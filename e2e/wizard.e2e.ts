@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type World, eventually, openApp, queryDb, signIn, startWorld } from './harness';
+import { type World, eventually, openApp, openDay, queryDb, signIn, startWorld } from './harness';
 
 let world: World;
 beforeAll(async () => {
@@ -12,13 +12,6 @@ afterAll(() => world?.stop());
 
 const BLOOM = { owner: 'owner@bloomstudio.example', staff: 'priya@bloomstudio.example' };
 const KNOWN_VEHICLE = 'KA 01 AB 1234';
-
-/** A day at least two days ahead on which the business is open (Greenline closes on Sundays, Bloom on Mondays). */
-function openDay(closedWeekday: number, after = 2): Dayjs {
-  let day = dayjs().add(after, 'day');
-  while (day.day() === closedWeekday) day = day.add(1, 'day');
-  return day;
-}
 
 // After a booking the new main page lies above the wizard's earlier steps and the first main
 // page, so only the shown copy of a test id counts.
@@ -98,7 +91,7 @@ describe('new appointment wizard', () => {
   it('books for the owner of the vehicle business by vehicle number; pending, counted and in the calendar', async () => {
     const { page, context } = await signedIn(DEMO.owner.email, 'owner');
     const pending = await count(page, 'noOfPendingAppoinments');
-    const day = openDay(0);
+    const day = openDay(2, 0);
     const label = await walkToReview(page, { service: 'Oil Change', staff: DEMO.staffWithBooking.email, day, vehicle: KNOWN_VEHICLE });
     await page.getByTestId('review-vehicle').filter({ hasText: `Vehicle: ${KNOWN_VEHICLE}` }).waitFor();
     expect(page.url()).not.toContain('%40');
@@ -119,7 +112,7 @@ describe('new appointment wizard', () => {
   it('books for a staff member with the role, and by name in the other business, confirmed at once there', async () => {
     const ravi = await signedIn(DEMO.staffWithBooking.email, 'staff');
     const before = await count(ravi.page, 'noOfPendingAppoinments');
-    const day = openDay(0, 3);
+    const day = openDay(3, 0);
     await walkToReview(ravi.page, { service: 'General Service', staff: DEMO.staffWithBooking.email, day, vehicle: KNOWN_VEHICLE });
     const reference = await done(ravi.page);
     await eventually(() => count(ravi.page, 'noOfPendingAppoinments'), before + 1);
@@ -129,7 +122,7 @@ describe('new appointment wizard', () => {
     const [customer] = queryDb<{ name: string }>(world, "SELECT c.name FROM customers c JOIN users u ON u.company_id = c.company_id AND u.kind = 'owner' WHERE u.email = ? ORDER BY c.id LIMIT 1", BLOOM.owner);
     const priya = await signedIn(BLOOM.staff, 'staff');
     const confirmed = await count(priya.page, 'noOfConfirmedAppoinments');
-    const bloomDay = openDay(1);
+    const bloomDay = openDay(2, 1);
     const label = await walkToReview(priya.page, { service: 'Haircut', staff: BLOOM.staff, day: bloomDay, name: customer.name });
     expect(await priya.page.getByTestId('review-vehicle').count()).toBe(0);
     const bloomReference = await done(priya.page);
@@ -141,7 +134,7 @@ describe('new appointment wizard', () => {
 
   it('creates a customer from the customer step and books for them', async () => {
     const { page, context } = await signedIn(BLOOM.owner, 'owner');
-    const day = openDay(1, 5);
+    const day = openDay(5, 1);
     await page.getByTestId('fab').click();
     await page.getByTestId('fab-appointment').click();
     await page.getByRole('button', { name: 'Choose Blow Dry' }).click();
@@ -171,7 +164,7 @@ describe('new appointment wizard', () => {
 
   it('refuses a slot another client booked meanwhile, and keeps the review', async () => {
     const { page, context } = await signedIn(DEMO.owner.email, 'owner');
-    const day = openDay(0, 4);
+    const day = openDay(4, 0);
     const label = await walkToReview(page, { service: 'Oil Change', staff: DEMO.staffWithBooking.email, day, vehicle: KNOWN_VEHICLE, skipSlots: 2 });
 
     // The second client: Ravi's own sign-in, booking the same slot first.
