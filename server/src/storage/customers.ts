@@ -49,17 +49,19 @@ export const TRIGRAM = 3;
 type SearchColumn = 'name' | 'phone' | 'vehicle';
 
 /**
- * What to ask customers_search for a part on some of its columns: rows holding the part's first
- * and last trigram, each quoted so nothing in the part reads as query syntax. A phrase of every
- * trigram costs a lookup and a position check of each, several times the two; the rows it lets
- * through beyond the part's own are few, and the statements check the part itself on the
- * customer (`KEY_MATCH`, or the filter's conditions). One match over several columns reads the
- * index once where an OR of one per column would read the same trigrams again for each.
+ * What to ask customers_search for a part on some of its columns, each text quoted so nothing in
+ * the part reads as query syntax. A phrase of every trigram costs a lookup and a position check
+ * of each: a part longer than two trigrams asks for its first and last trigram only, which costs
+ * a third to a half of its phrase and lets through few rows beyond the part's own; the
+ * statements check the part itself on the customer (`KEY_MATCH`, or the filter's conditions).
+ * One match over several columns reads the index once where an OR of one per column would read
+ * the same trigrams again for each.
  */
 export function searchProbe(columns: SearchColumn | SearchColumn[], part: string): string {
   const chars = [...part];
-  const quoted = (from: number) => `"${chars.slice(from, from + TRIGRAM).join('').replace(/"/g, '""')}"`;
-  const ends = chars.length > TRIGRAM ? `(${quoted(0)} AND ${quoted(chars.length - TRIGRAM)})` : quoted(0);
+  const quoted = (text: string[]) => `"${text.join('').replace(/"/g, '""')}"`;
+  const ends =
+    chars.length > TRIGRAM + 1 ? `(${quoted(chars.slice(0, TRIGRAM))} AND ${quoted(chars.slice(-TRIGRAM))})` : quoted(chars);
   return `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : ${ends}`;
 }
 
