@@ -1,7 +1,7 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
 import { companyRows, searchProbe, TRIGRAM } from './customers';
 import { digits, fold } from './database';
-import type { Dialect, Sql } from './sql';
+import type { Dialect, Sql, SqlRunner } from './sql';
 
 export const APPOINTMENT_STATUSES = [
   'PENDING',
@@ -204,16 +204,27 @@ function customerWhere(f: AppointmentFilter): CustomerFilter | null {
 }
 
 /**
- * The ids of up to `limit` customers the filter matches. Parts of three characters or more
- * come by the trigram index; a name or phone part shorter than that (rare, and then
- * it mostly matches many) is looked for by reading the company's customers, which is
- * bounded by the company's size rather than by its appointments.
+ * The ids of the customers the filter matches when they are at most FEW_CUSTOMERS, else null.
+ * Parts of three characters or more come by the trigram index: its rows alone tell whether
+ * there may be more (a walk then checks each customer itself), and only when they are few are
+ * they checked on the customer. A name or phone part shorter than that (rare, and then it
+ * mostly matches many) is looked for by reading the company's customers, which is bounded by
+ * the company's size rather than by its appointments.
  */
-function customerIdsSql(customer: CustomerFilter, limit: number): string {
-  if (!customer.match) return `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
+async function fewCustomerIds(db: SqlRunner, customer: CustomerFilter, companyId: number): Promise<number[] | null> {
+  const params = { ...customer.params, companyId };
+  const few = (ids: { id: number }[]) => (ids.length > FEW_CUSTOMERS ? null : ids.map((r) => r.id));
+  if (!customer.match) return few(await db.all<{ id: number }>(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`, params));
   const rows = companyRows('s');
-  return `SELECT c.id FROM customers_search s JOIN customers c ON c.id = ${rows.id}
-           WHERE customers_search MATCH @match AND ${rows.where} AND ${customer.sql} ORDER BY s.rowid LIMIT ${limit}`;
+  const found = few(
+    await db.all<{ id: number }>(
+      `SELECT ${rows.id} AS id FROM customers_search s WHERE customers_search MATCH @match AND ${rows.where} ORDER BY s.rowid LIMIT ${FEW_CUSTOMERS + 1}`,
+      { match: customer.match, companyId },
+    ),
+  );
+  if (!found?.length) return found;
+  const checked = `SELECT c.id FROM customers c WHERE c.id IN (SELECT value FROM json_each(@found)) AND ${customer.sql}`;
+  return (await db.all<{ id: number }>(checked, { ...params, found: JSON.stringify(found) })).map((r) => r.id);
 }
 
 /** Up to this many matching customers, their appointments are fetched by customer and sorted. */
@@ -415,14 +426,8 @@ export function appointments(db: Sql): AppointmentStorage {
       const found = customerWhere(filter);
       if (found) {
         // The trigram index is SQLite's; PostgreSQL reads the company's customers by their conditions.
-        const customer = db.dialect === 'sqlite' ? found : { ...found, match: null };
-        const ids = await db.all<{ id: number }>(customerIdsSql(customer, FEW_CUSTOMERS + 1), {
-          ...customer.params,
-          companyId: filter.companyId,
-          ...(customer.match ? { match: customer.match } : {}),
-        });
-        if (!ids.length) return [];
-        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
+        customerIds = await fewCustomerIds(db, db.dialect === 'sqlite' ? found : { ...found, match: null }, filter.companyId);
+        if (customerIds?.length === 0) return [];
       }
       const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
       if (filter.upcomingFrom && filter.day === null) {
