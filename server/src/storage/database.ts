@@ -38,6 +38,6 @@ export function openDatabase(file: string): Db {
  * One customer at a time only adds small segments, which cost little. Nearly free when the
  * index is already merged; about half a second per 100,000 customers when it is not.
  */
-export function mergeSearchIndex(db: Db): void {
+function mergeSearchIndex(db: Db): void {
   db.exec("INSERT INTO customers_search (customers_search) VALUES ('optimize')");
 }
