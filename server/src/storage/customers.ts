@@ -51,18 +51,25 @@ type SearchColumn = 'name' | 'phone' | 'vehicle';
 /**
  * What to ask customers_search for a part on some of its columns, each text quoted so nothing in
  * the part reads as query syntax. A phrase of every trigram costs a lookup and a position check
- * of each: a part longer than two trigrams asks for its first and last trigram only, which costs
- * a third to a half of its phrase and lets through few rows beyond the part's own; the
- * statements check the part itself on the customer (`KEY_MATCH`, or the filter's conditions).
- * One match over several columns reads the index once where an OR of one per column would read
- * the same trigrams again for each.
+ * of each: a part longer than two trigrams asks instead for trigrams that side by side cover
+ * each of its characters (every third one, and the last), which costs about half and lets
+ * through few rows beyond the part's own. Two alone, the ends, let through too many where the
+ * middle is what tells rows apart ("KA01" and "1234" of a vehicle number). The statements
+ * check the part itself on the customer (`KEY_MATCH`, or the filter's conditions). One match
+ * over several columns reads the index once where an OR of one per column would read the same
+ * trigrams again for each.
  */
 export function searchProbe(columns: SearchColumn | SearchColumn[], part: string): string {
   const chars = [...part];
   const quoted = (text: string[]) => `"${text.join('').replace(/"/g, '""')}"`;
-  const ends =
-    chars.length > TRIGRAM + 1 ? `(${quoted(chars.slice(0, TRIGRAM))} AND ${quoted(chars.slice(-TRIGRAM))})` : quoted(chars);
-  return `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : ${ends}`;
+  let ask = quoted(chars);
+  if (chars.length > TRIGRAM + 1) {
+    const starts: number[] = [];
+    for (let i = 0; i + TRIGRAM < chars.length; i += TRIGRAM) starts.push(i);
+    starts.push(chars.length - TRIGRAM);
+    ask = `(${starts.map((i) => quoted(chars.slice(i, i + TRIGRAM))).join(' AND ')})`;
+  }
+  return `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : ${ask}`;
 }
 
 /** Whether customer `c` holds the search keys @name, @vehicle or @phone (a null key matches nothing). */
