@@ -69,6 +69,10 @@ describeOn('sqlite')('on the SQLite store', () => {
       ids.accent = await addCustomer('Zoë Ångström', '+46 70 123 45 67');
       ids.quote = await addCustomer('Dev "DJ" D\'Souza', '+91 99000 12121');
       ids.renamed = await addCustomer('Placeholder Person', '+91 90000 00001');
+      // Each holds apart the trigrams the index is asked for a part below ("kav", "i d", "don";
+      // "987", "321", "210"), so only the check on the customer tells it from a match.
+      ids.together = await addCustomer('Kavi Don Varma', '+91 90000 77777');
+      ids.apart = await addCustomer('Kavi Dubey Don', '+91 98765 43210');
       // Written after the index holds the first name and number.
       await service.db.run("UPDATE customers SET name = 'Nirmala Kothari', mobile = '+91 93333 44556' WHERE id = ?", [ids.renamed]);
     });
@@ -79,10 +83,12 @@ describeOn('sqlite')('on the SQLite store', () => {
       ['a part of two letters beyond ASCII', 'customerName', 'öM', 'accent'],
       ['a part of one letter', 'customerName', 'ë', 'accent'],
       ['quotes in the part', 'customerName', '"dj" d\'s', 'quote'],
+      ['a part whose trigrams another name holds apart', 'customerName', 'kavi don', 'together'],
       ['the name given after the index was built', 'customerName', 'kothar', 'renamed'],
       ['the name replaced after the index was built', 'customerName', 'placeholder', null],
       ['phone digits among spaces and a plus', 'contact', '+91 933 334', 'renamed'],
       ['phone digits across dashes', 'contact', '5-67-8', 'cyrillic'],
+      ['phone digits whose trigrams a number holds apart', 'contact', '987 3210', null],
       ['the number replaced after the index was built', 'contact', '9000000001', null],
       ['a phone part of two digits', 'contact', '12', 'accent'],
       ['a phone part without digits', 'contact', '+', null],
@@ -169,6 +175,7 @@ describeOn('sqlite')('on the SQLite store', () => {
       const match = (q: string) => sql.all('SELECT rowid FROM customers_search WHERE customers_search MATCH ?', [q]);
       expect(await match('name : "émile z"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
       expect(await match('phone : "612345"')).toEqual([{ rowid: 2 ** 32 + 1 }]);
+      expect(await sql.all('SELECT name_key, mobile_digits FROM customers')).toEqual([{ name_key: 'émile zola', mobile_digits: '33612345678' }]);
       db.close();
     });
   });

@@ -1,7 +1,7 @@
 // Appointments: the lists and their filters, the day's counts, status changes and mileage readings.
-import { companyRows, searchPhrase, TRIGRAM } from './customers';
+import { companyRows, searchProbe, TRIGRAM } from './customers';
 import { digits, fold } from './database';
-import type { Dialect, Sql } from './sql';
+import type { Dialect, Sql, SqlRunner } from './sql';
 
 export const APPOINTMENT_STATUSES = [
   'PENDING',
@@ -167,28 +167,24 @@ interface CustomerFilter {
   /** conditions on customers c, exact on their own; every value a parameter */
   sql: string;
   params: Record<string, unknown>;
-  /** a customers_search query for the parts long enough for it, or null when none is */
+  /** a customers_search query that finds at least the customers the parts long enough for it name, or null when none is */
   match: string | null;
-  /** the conditions of `sql` other than the company's that `match` leaves to check, or null when none is */
-  rest: string | null;
 }
 
 /** What the filter asks of the customer, or null when it names nothing of the customer. */
 function customerWhere(f: AppointmentFilter): CustomerFilter | null {
   const where: string[] = [];
-  const rest: string[] = [];
   const params: Record<string, unknown> = {};
   const match: string[] = [];
-  // The index holds fold(name) and digits(mobile) as they are, and a trigram phrase matches
-  // exactly where instr() finds it, so a part it matches needs no second check.
+  // The index holds name_key and mobile_digits as they are; what it finds is then checked by
+  // the conditions themselves.
   const part = (condition: string, column: 'name' | 'phone', text: string | null) => {
     where.push(condition);
-    if (text !== null && [...text].length >= TRIGRAM) match.push(searchPhrase(column, text));
-    else rest.push(condition);
+    if (text !== null && [...text].length >= TRIGRAM) match.push(searchProbe(column, text));
   };
   if (f.customerName !== null) {
     params.name = fold(f.customerName.trim());
-    part('instr(fold(c.name), @name) > 0', 'name', params.name as string);
+    part('instr(c.name_key, @name) > 0', 'name', params.name as string);
   }
   if (f.customerEmail !== null) {
     where.push('c.email = @email');
@@ -198,32 +194,37 @@ function customerWhere(f: AppointmentFilter): CustomerFilter | null {
     const wanted = digits(f.phone);
     // A "number" without digits can only match as typed.
     params.phone = wanted || f.phone.trim();
-    part(wanted ? 'instr(digits(c.mobile), @phone) > 0' : 'c.mobile = @phone', 'phone', wanted || null);
+    part(wanted ? 'instr(c.mobile_digits, @phone) > 0' : 'c.mobile = @phone', 'phone', wanted || null);
   }
   if (!where.length) return null;
   const company = 'c.company_id = @companyId';
   const sql = [company, ...where].join(' AND ');
   // An e-mail names one customer by its unique index, better than any part does.
-  return match.length && f.customerEmail === null
-    ? { sql, params, match: match.join(' AND '), rest: rest.length ? rest.join(' AND ') : null }
-    : { sql, params, match: null, rest: null };
+  return { sql, params, match: match.length && f.customerEmail === null ? match.join(' AND ') : null };
 }
 
 /**
- * The ids of up to `limit` customers the filter matches. Parts of three characters or more
- * come by the trigram index; a name or phone part shorter than that (rare, and then
- * it mostly matches many) is looked for by reading the company's customers, which is
- * bounded by the company's size rather than by its appointments.
+ * The ids of the customers the filter matches when they are at most FEW_CUSTOMERS, else null.
+ * Parts of three characters or more come by the trigram index: its rows alone tell whether
+ * there may be more (a walk then checks each customer itself), and only when they are few are
+ * they checked on the customer. A name or phone part shorter than that (rare, and then it
+ * mostly matches many) is looked for by reading the company's customers, which is bounded by
+ * the company's size rather than by its appointments.
  */
-function customerIdsSql(customer: CustomerFilter, limit: number): string {
-  if (!customer.match) return `SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${limit}`;
-  // The index's range is the company's: only a condition it cannot answer needs the customer.
+async function fewCustomerIds(db: SqlRunner, customer: CustomerFilter, companyId: number): Promise<number[] | null> {
+  const params = { ...customer.params, companyId };
+  const few = (ids: { id: number }[]) => (ids.length > FEW_CUSTOMERS ? null : ids.map((r) => r.id));
+  if (!customer.match) return few(await db.all<{ id: number }>(`SELECT c.id FROM customers c WHERE ${customer.sql} LIMIT ${FEW_CUSTOMERS + 1}`, params));
   const rows = companyRows('s');
-  return customer.rest
-    ? `SELECT c.id FROM customers_search s JOIN customers c ON c.id = ${rows.id}
-        WHERE customers_search MATCH @match AND ${rows.where} AND ${customer.rest} ORDER BY s.rowid LIMIT ${limit}`
-    : `SELECT ${rows.id} AS id FROM customers_search s
-        WHERE customers_search MATCH @match AND ${rows.where} ORDER BY s.rowid LIMIT ${limit}`;
+  const found = few(
+    await db.all<{ id: number }>(
+      `SELECT ${rows.id} AS id FROM customers_search s WHERE customers_search MATCH @match AND ${rows.where} ORDER BY s.rowid LIMIT ${FEW_CUSTOMERS + 1}`,
+      { match: customer.match, companyId },
+    ),
+  );
+  if (!found?.length) return found;
+  const checked = `SELECT c.id FROM customers c WHERE c.id IN (SELECT value FROM json_each(@found)) AND ${customer.sql}`;
+  return (await db.all<{ id: number }>(checked, { ...params, found: JSON.stringify(found) })).map((r) => r.id);
 }
 
 /** Up to this many matching customers, their appointments are fetched by customer and sorted. */
@@ -425,14 +426,8 @@ export function appointments(db: Sql): AppointmentStorage {
       const found = customerWhere(filter);
       if (found) {
         // The trigram index is SQLite's; PostgreSQL reads the company's customers by their conditions.
-        const customer = db.dialect === 'sqlite' ? found : { ...found, match: null };
-        const ids = await db.all<{ id: number }>(customerIdsSql(customer, FEW_CUSTOMERS + 1), {
-          ...customer.params,
-          companyId: filter.companyId,
-          ...(customer.match ? { match: customer.match } : {}),
-        });
-        if (!ids.length) return [];
-        if (ids.length <= FEW_CUSTOMERS) customerIds = ids.map((r) => r.id);
+        customerIds = await fewCustomerIds(db, db.dialect === 'sqlite' ? found : { ...found, match: null }, filter.companyId);
+        if (customerIds?.length === 0) return [];
       }
       const { sql, params } = appointmentWhere(filter, customerIds, db.dialect);
       if (filter.upcomingFrom && filter.day === null) {

@@ -41,7 +41,7 @@ export interface CustomerStorage {
 const COLUMNS = `c.id, c.name, c.email, c.mobile, c.city, c.address, c.vehicle_number AS vehicleNumber`;
 
 /**
- * customers_search holds fold(name), digits(mobile) and the vehicle key under trigrams, which
+ * customers_search holds name_key, mobile_digits and the vehicle key under trigrams, which
  * match parts of three characters or more; shorter parts read the company.
  */
 export const TRIGRAM = 3;
@@ -49,12 +49,31 @@ export const TRIGRAM = 3;
 type SearchColumn = 'name' | 'phone' | 'vehicle';
 
 /**
- * A match on columns of customers_search: the part as one quoted phrase, so nothing in it reads
- * as query syntax. One phrase over several columns reads the index once where an OR of one per
- * column would read the same trigrams again for each.
+ * What to ask customers_search for a part on some of its columns, each text quoted so nothing in
+ * the part reads as query syntax. A phrase of every trigram costs a lookup and a position check
+ * of each: a part longer than two trigrams asks instead for trigrams that side by side cover
+ * each of its characters (every third one, and the last), which costs about half and lets
+ * through few rows beyond the part's own. Two alone, the ends, let through too many where the
+ * middle is what tells rows apart ("KA01" and "1234" of a vehicle number). The statements
+ * check the part itself on the customer (`KEY_MATCH`, or the filter's conditions). One match
+ * over several columns reads the index once where an OR of one per column would read the same
+ * trigrams again for each.
  */
-export const searchPhrase = (columns: SearchColumn | SearchColumn[], part: string) =>
-  `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : "${part.replace(/"/g, '""')}"`;
+export function searchProbe(columns: SearchColumn | SearchColumn[], part: string): string {
+  const chars = [...part];
+  const quoted = (text: string[]) => `"${text.join('').replace(/"/g, '""')}"`;
+  let ask = quoted(chars);
+  if (chars.length > TRIGRAM + 1) {
+    const starts: number[] = [];
+    for (let i = 0; i + TRIGRAM < chars.length; i += TRIGRAM) starts.push(i);
+    starts.push(chars.length - TRIGRAM);
+    ask = `(${starts.map((i) => quoted(chars.slice(i, i + TRIGRAM))).join(' AND ')})`;
+  }
+  return `${typeof columns === 'string' ? columns : `{${columns.join(' ')}}`} : ${ask}`;
+}
+
+/** Whether customer `c` holds the search keys @name, @vehicle or @phone (a null key matches nothing). */
+const KEY_MATCH = '(instr(c.name_key, @name) > 0 OR instr(c.vehicle_key, @vehicle) > 0 OR instr(c.mobile_digits, @phone) > 0)';
 
 /**
  * The index's rowid is the company id times 2^32 plus the customer id, so one company's entries
@@ -92,13 +111,12 @@ export function searchKeys(part: string): { name: string | null; vehicle: string
 const SEARCH = {
   trigram: `
     SELECT ${COLUMNS} FROM customers_search f JOIN customers c ON c.id = ${companyRows('f').id}
-     WHERE customers_search MATCH @match AND ${companyRows('f').where}
+     WHERE customers_search MATCH @match AND ${companyRows('f').where} AND ${KEY_MATCH}
      ORDER BY f.rowid LIMIT @limit`,
   // A key shorter than a trigram: read the company's customers.
   shortPart: `
     SELECT ${COLUMNS} FROM customers c
-     WHERE c.company_id = @companyId
-       AND (instr(fold(c.name), @name) > 0 OR instr(c.vehicle_key, @vehicle) > 0 OR instr(digits(c.mobile), @phone) > 0)
+     WHERE c.company_id = @companyId AND ${KEY_MATCH}
      ORDER BY c.id LIMIT @limit`,
   // PostgreSQL, any length: each LIKE has its trigram index from three characters on, and the
   // planner reads the company for less. A null key matches nothing.
@@ -125,8 +143,8 @@ export function customers(db: Sql): CustomerStorage {
       if (present.some((k) => [...keys[k]!].length < TRIGRAM)) return db.all<CustomerRow>(SEARCH.shortPart, { companyId, limit, ...keys });
       const byKey = new Map<string, SearchColumn[]>();
       for (const k of present) byKey.set(keys[k]!, [...(byKey.get(keys[k]!) ?? []), k]);
-      const match = [...byKey].map(([key, columns]) => searchPhrase(columns, key)).join(' OR ');
-      return db.all<CustomerRow>(SEARCH.trigram, { match, companyId, limit });
+      const match = [...byKey].map(([key, columns]) => searchProbe(columns, key)).join(' OR ');
+      return db.all<CustomerRow>(SEARCH.trigram, { match, companyId, limit, ...keys });
     },
     async addCustomer(customer) {
       return (await db.run(SQL.insert, { ...customer })) === 1;
