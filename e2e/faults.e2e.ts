@@ -89,6 +89,8 @@ type Group = { name: string; session: Session; path?: string; cases: Case[] };
 const refusedAs = (text: string | RegExp) => ({ 'JSON 500': { text }, 'fields missing': { text }, 'wrong types': { text } });
 
 const UNREACHABLE = 'The server could not be reached. Please try again.';
+/** How long a toast stays up, fades included: a notice shows only after an error toast has gone. */
+const NOTICE_MAY_WAIT_MS = 3500;
 const KEPT = 'No connection: the change is kept on the phone and sent when the connection is back.';
 // Every overlay: a page opened at an address loads the dashboard under the scene, each with its own.
 const overlayGone = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { timeout: 5000 });
@@ -714,7 +716,7 @@ async function runFault(page: Page, warnings: string[], errors: string[], c: Cas
     const lawful = c.lawful?.[fault];
     const readAnyway = c.readsNoReply && (fault === 'fields missing' || fault === 'wrong types');
     const text = waits ? KEPT : lawful ? lawful.text : readAnyway ? undefined : c.text;
-    if (text) await page.getByText(text).first().waitFor({ timeout: 3000 }).catch(() => problems.push(`no "${text}"`));
+    if (text) await page.getByText(text).first().waitFor({ timeout: 3000 + NOTICE_MAY_WAIT_MS }).catch(() => problems.push(`no "${text}"`));
     if (waits) {
       if (!(await page.locator('[data-testid="appointment-waiting"]:visible').count())) problems.push('no card says its change waits');
       if (await page.getByText(c.text!).count()) problems.push(`"${c.text}" although the change waits`);
