@@ -90,6 +90,9 @@ export function fill(file: string, today: string, size: { appointments: number; 
       );
     }
   })();
+  // So many customers written at once leave the search index in several large segments, each
+  // read per trigram; a store that grows one customer at a time keeps small ones.
+  db.exec("INSERT INTO customers_search (customers_search) VALUES ('optimize')");
   db.pragma('optimize');
   db.close();
 }

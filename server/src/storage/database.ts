@@ -27,17 +27,5 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   registerFunctions(db);
   applyMigrations(db);
-  mergeSearchIndex(db);
   return db;
-}
-
-/**
- * Merges the customer search index into one segment. Many customers written at once (an
- * import, a seed) leave it in several large segments, and a search pays a lookup of every
- * trigram in each of them: about three times the time of one segment at 100,000 customers.
- * One customer at a time only adds small segments, which cost little. Nearly free when the
- * index is already merged; about half a second per 100,000 customers when it is not.
- */
-function mergeSearchIndex(db: Db): void {
-  db.exec("INSERT INTO customers_search (customers_search) VALUES ('optimize')");
 }
