@@ -157,6 +157,7 @@ export function openDay(after = 2, closedWeekday = 0): Dayjs {
 /** Pages a date picker (`calendar` is its test id, such as the wizard's "slot-calendar") on to `day` and picks it. */
 export async function pickDay(page: Page, calendar: string, day: Dayjs) {
   const cell = page.getByTestId(`${calendar}-day-${day.format('YYYY-MM-DD')}`);
-  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await page.getByTestId(`${calendar}-next`).click();
+  // Scenes under the top one stay in the page, hidden: only the shown control is pressed.
+  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await page.locator(`[data-testid="${calendar}-next"]:visible`).first().click();
   await cell.click();
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type Tab, type World, openApp, signIn, startWorld } from './harness';
+import { type Tab, type World, openApp, pickDay, signIn, startWorld } from './harness';
 
 // Replies a web service may lawfully send, though the reference service never does, each put
 // in place of the service's own and followed to what the user then sees. Nothing of this is a
@@ -44,10 +44,8 @@ async function step(page: Page, endpoints: string[], run: () => Promise<void>) {
 }
 
 /** Pages the slot calendar forward to the day and picks it. */
-async function pickDay(page: Page, day: dayjs.Dayjs) {
-  const cell = page.getByTestId(`slot-calendar-day-${day.format('YYYY-MM-DD')}`);
-  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await byId(page, 'slot-calendar-next').click();
-  await cell.click();
+async function slotDay(page: Page, day: dayjs.Dayjs) {
+  await pickDay(page, 'slot-calendar', day);
   await overlayGone(page);
 }
 
@@ -98,7 +96,7 @@ describe('lawful replies', () => {
     const { page } = tab;
     await step(page, ['wsGetBookingTimeSlot'], async () => {
       await answer(page, 'wsGetBookingTimeSlot', { appointmentTimeSlotList: [{ date: 'x' }, { timeSlots: [{ startMinute: 540, status: 'AVAILABLE' }] }] });
-      await pickDay(page, dayjs().add(1, 'day'));
+      await slotDay(page, dayjs().add(1, 'day'));
       expect(await page.locator('[data-testid^="slot-cell-"]').count()).toBe(0);
       expect(await page.getByTestId('slot-off-day').count()).toBe(0);
     });
@@ -113,7 +111,7 @@ describe('lawful replies', () => {
         replies.length ? replies.shift() : [{ id: 7, name: DEMO.knownCustomerName, email: 'arjun@mail.example', mobile: '+91 98450 11001' }],
       );
       await answer(page, 'addAppoinmentMobile', { status: 'SUCCESS', reference: 'GL-7777' });
-      await pickDay(page, dayjs().add(2, 'day'));
+      await slotDay(page, dayjs().add(2, 'day'));
       await byId(page, 'slot-cell-0-1').click();
       await byId(page, 'selectcustomer').waitFor();
       for (let i = 0; i < 3; i++) {
