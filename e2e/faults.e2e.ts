@@ -117,6 +117,19 @@ async function announce(channel: string) {
   expect(reply.ok).toBe(true);
 }
 
+/**
+ * A message to the owner's channel, sent again while the dashboard has not asked for `endpoint`
+ * within a few seconds. What is under test is the reply, not the message: a message now and
+ * then goes unseen by the page under load (at most once a full run, not reproduced alone).
+ */
+async function announceUntilAsked(page: Page, endpoint: string) {
+  for (let i = 0; i < 3; i++) {
+    const asked = page.waitForRequest(`**/api/${endpoint}`, { timeout: 2500 }).then(() => true, () => false);
+    await announce(`VENDOR_${DEMO.owner.email}`);
+    if (await asked) return;
+  }
+}
+
 
 /** Whether the page's messaging long poll is out, so that a message reaches it. */
 const listeningOf = new WeakMap<Page, () => boolean>();
@@ -170,7 +183,7 @@ const GROUPS: Group[] = [
       {
         endpoint: 'wsCompanyStatic',
         arrive: waitListening,
-        act: () => announce(`VENDOR_${DEMO.owner.email}`),
+        act: (page) => announceUntilAsked(page, 'wsCompanyStatic'),
         stays: 'count-noOfPendingAppoinments',
         text: UNREACHABLE,
       },
@@ -282,7 +295,7 @@ const GROUPS: Group[] = [
       {
         endpoint: 'wsCompanyStaffStatic',
         arrive: waitListening,
-        act: () => announce(`VENDOR_${DEMO.owner.email}`),
+        act: (page) => announceUntilAsked(page, 'wsCompanyStaffStatic'),
         stays: 'count-noOfPendingAppoinments',
       },
     ],
